@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest'
+import { createTestHost, fail } from '../testing'
+import {
+  ajax,
+  ajaxSynchronization,
+  checkServices,
+  getExtras,
+  openWindow,
+  routeLink,
+  sendPost,
+} from './common'
+import type { TransportError } from '../host/types'
+
+describe('getExtras', () => {
+  it.each<[string, Record<string, string>]>([
+    ['', { '': '' }],
+    ['x.html?', {}],
+    ['a=1&b=2', { a: '1', b: '2' }],
+    ['/p/q.html?id=12&price=9.9', { id: '12', price: '9.9' }],
+    ['?a=1?b=2', { a: '1' }],
+    ['x=1=2', { x: '1' }],
+    ['flag', { flag: '' }],
+    ['k=', { k: '' }],
+    ['s=a%20b&p=a+b', { s: 'a b', p: 'a+b' }],
+    ['n=%E6%A0%96%E6%A9%99', { n: '栖橙' }],
+    ['a=1&a=2', { a: '2' }],
+    ['a=1&&b=2', { a: '1', '': '', b: '2' }],
+    ['a=1&', { a: '1', '': '' }],
+    ['%41=1', { '%41': '1' }],
+  ])('should parse %j', (text, expected) => {
+    expect(getExtras(text)).toEqual(expected)
+  })
+
+  it('should keep "__proto__" an ordinary entry', () => {
+    const out = getExtras('__proto__=x&a=1')
+    expect(Object.keys(out)).toEqual(['__proto__', 'a'])
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype)
+  })
+
+  it('should throw on a value that is not valid percent-encoding', () => {
+    expect(() => getExtras('a=%E6%A0')).toThrow(URIError)
+  })
+})
+
+describe('routeLink', () => {
+  it.each<[string, number | undefined, ReturnType<typeof routeLink>]>([
+    [
+      '/package/detail.html?id=12&price=9.9',
+      2,
+      {
+        viewId: 'package/detail.html',
+        address: '../package/detail.html',
+        params: { id: '12', price: '9.9' },
+      },
+    ],
+    ['/lease/index.html', undefined, { viewId: 'lease/index.html', address: 'lease/index.html' }],
+    [
+      '/lease/index.html?',
+      undefined,
+      { viewId: 'lease/index.html', address: 'lease/index.html', params: { '': '' } },
+    ],
+    [
+      'https://m.example.cn/exbuy/detail.html?x=1',
+      undefined,
+      { viewId: 'exbuy/detail.html', address: 'exbuy/detail.html', params: { x: '1' } },
+    ],
+    [
+      '/activity/spring.html?c=9',
+      2,
+      {
+        viewId: 'activity/index.html',
+        address: '../activity/index.html',
+        params: { url: '/activity/spring.html?c=9' },
+      },
+    ],
+    [
+      'https://m.example.cn/activity/a.html',
+      undefined,
+      {
+        viewId: 'activity/index.html',
+        address: 'activity/index.html',
+        params: { url: 'https://m.example.cn/activity/a.html' },
+      },
+    ],
+    [
+      '/lease/detail.html?basiid=3&back=/a/b',
+      undefined,
+      { viewId: 'lease/detail.html', address: 'lease/detail.html', params: { basiid: '3', back: '/a/b' } },
+    ],
+    ['register.html', undefined, null],
+    ['/lease/detail.html?x=%E6', undefined, null],
+  ])('should route %s (type %s)', (link, type, expected) => {
+    expect(routeLink(link, type)).toEqual(expected)
+  })
+})
+
+describe('openWindow', () => {
+  it('should open the screen with the query as its params and bring an open one forward unchanged', async () => {
+    const t = createTestHost()
+    t.register('package/detail.html')
+    openWindow('/package/detail.html?id=12&price=9.9', 2)
+    await t.settle()
+    expect(t.views.find('package/detail.html')?.params).toEqual({ id: '12', price: '9.9' })
+    openWindow('/package/detail.html?id=99')
+    await t.settle()
+    expect(t.views.all().filter((v) => v.id === 'package/detail.html')).toHaveLength(1)
+    expect(t.views.find('package/detail.html')?.params).toEqual({ id: '12', price: '9.9' })
+  })
+
+  it.each(['/nowhere/page.html', '/package/detail.html?id=%ZZ', 'plain-text'])(
+    'should open nothing and throw nothing for %s',
+    async (link) => {
+      const t = createTestHost()
+      t.register('package/detail.html')
+      expect(() => openWindow(link)).not.toThrow()
+      await t.settle()
+      expect(t.openIds()).toEqual([])
+    },
+  )
+})
+
+describe('request helpers', () => {
+  it('should post the fields form-encoded and hand the whole reply over', async () => {
+    const t = createTestHost()
+    t.http.reply('/api/app/x/y', { code: 0, msg: '失败', data: null, extra: 1 })
+    const replies: unknown[] = []
+    ajax(
+      '/api/app/x/y',
+      { token: 't', n: 3 },
+      (r) => replies.push(r),
+      () => undefined,
+    )
+    await t.settle()
+    expect(t.http.last('/api/app/x/y')?.fields).toEqual({ token: 't', n: '3' })
+    expect(replies).toEqual([{ code: 0, msg: '失败', data: null, extra: 1 }])
+  })
+
+  it('should hand a transport failure with its status to the failure handler', async () => {
+    const t = createTestHost()
+    t.http.reply('/api/app/x/y', fail(502))
+    const statuses: number[] = []
+    ajax(
+      '/api/app/x/y',
+      {},
+      () => undefined,
+      (e: TransportError) => statuses.push(e.status),
+    )
+    await t.settle()
+    expect(statuses).toEqual([502])
+  })
+
+  it('should block input while the synchronous form runs and release it on failure', async () => {
+    const t = createTestHost()
+    t.http.hold('/api/app/login/checkToken')
+    const done = ajaxSynchronization(
+      '/api/app/login/checkToken',
+      {},
+      () => undefined,
+      () => undefined,
+    )
+    expect(t.dialogs.blocked).toBe(true)
+    await t.http.held()[0].fail(500)
+    await done
+    expect(t.dialogs.blocked).toBe(false)
+  })
+
+  it('should alert instead of answering a reply whose rltcode is 404', async () => {
+    const t = createTestHost()
+    t.http.reply('/api/x', { rltcode: 404 })
+    let called = false
+    sendPost({}, () => (called = true), undefined, '/api/x')
+    await t.settle()
+    expect(called).toBe(false)
+    expect(t.dialogs.alerts[0].text).toBe('当前操作没有被授权，您可以重新进入页面再次尝试. Error code:404')
+  })
+})
+
+describe('checkServices', () => {
+  it.each([
+    ['alipay', '支付宝', '检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？'],
+    ['wxpay', '微信', '系统未安装“微信”服务，无法完成支付，是否立即安装？'],
+  ])(
+    'should ask to install the %s service and install on the first button',
+    async (id, description, text) => {
+      const t = createTestHost()
+      t.dialogs.answerNext(0)
+      let installed = 0
+      await checkServices({ id, description, serviceReady: false, installService: () => installed++ })
+      expect(t.dialogs.confirms[0]).toMatchObject({ text, title: description })
+      expect(installed).toBe(1)
+    },
+  )
+
+  it('should leave a ready service alone and do nothing on another answer', async () => {
+    const t = createTestHost()
+    let installed = 0
+    await checkServices({
+      id: 'alipay',
+      description: '支付宝',
+      serviceReady: true,
+      installService: () => installed++,
+    })
+    t.dialogs.answerNext(1)
+    await checkServices({
+      id: 'alipay',
+      description: '支付宝',
+      serviceReady: false,
+      installService: () => installed++,
+    })
+    expect(t.dialogs.confirms).toHaveLength(1)
+    expect(installed).toBe(0)
+  })
+})

@@ -1,0 +1,99 @@
+// Launch arguments: how the mobile site sends the user back into the client after a payment.
+import { host } from '../host/context'
+
+export type LaunchForm =
+  { form: 'home'; business: string } | { form: 'screen'; business: string; viewId: string; orderNo: string }
+
+/** The screens each business's finished purchase flow leaves open, closed after routing. */
+export const FLOW_TEARDOWN: Readonly<Record<string, readonly string[]>> = {
+  lease: [
+    'lease/index.html',
+    'lease/detail.html',
+    'lease/confirm.html',
+    'lease/buyoff_confirm.html',
+    'lease/lease_result.html',
+    'lease/lease_buyoff_result.html',
+  ],
+  number: ['number/index.html', 'number/detail.html', 'number/confirm.html'],
+  package: ['package/index.html', 'package/detail.html', 'package/confirm.html'],
+  integrated_package: [
+    'package/index.html',
+    'package/integrated_package_detail.html',
+    'package/integrated_package_confirm.html',
+    'package/integrated_package_number_choose.html',
+    'package/integrated_package_process.html',
+    'package/integrated_package_confirm_prepayment.html',
+    'package/integrated_package_result.html',
+  ],
+}
+
+export const TEARDOWN_DELAY = 500
+
+/**
+ * The bracketed part: after the first "[" whose following run of non-white-space characters holds a
+ * "]", up to the last "]" of that run. Null when there is none.
+ */
+export function bracketedPart(text: string): string | null {
+  const m = /\[(\S*)\]/.exec(text)
+  return m ? m[1] : null
+}
+
+/**
+ * Parses launch arguments. The screen form needs at least the business, the screen id and its address;
+ * anything shorter (other than the home form) routes nothing.
+ */
+export function parseLaunchArguments(text: string): LaunchForm | null {
+  const part = bracketedPart(text)
+  if (part === null) return null
+  const fields = part.split('|')
+  if (fields[1] === 'home') return { form: 'home', business: fields[0] }
+  if (fields.length < 3) return null
+  return { form: 'screen', business: fields[0], viewId: fields[1], orderNo: fields[3] ?? '' }
+}
+
+/** The shell's view id as the shell published it under `$mainid`. */
+export function mainViewId(): string | null {
+  const raw = host().store.get('$mainid')
+  if (!raw) return null
+  try {
+    const rec = JSON.parse(raw) as { main?: unknown }
+    return typeof rec.main === 'string' ? rec.main : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Posts closeCurrent to the open screens of a business's flow. The timer lives here, not in the shell,
+ * so that it still fires when the shell has meanwhile been rebuilt. The screen these arguments opened
+ * is spared.
+ */
+export function scheduleTeardown(business: string, spare: string | null): void {
+  const ids = FLOW_TEARDOWN[business]
+  if (!ids) return
+  setTimeout(() => {
+    const { views } = host()
+    for (const id of ids) if (id !== spare && views.find(id)) views.post(id, 'closeCurrent')
+  }, TEARDOWN_DELAY)
+}
+
+/** Routes one arrival of launch arguments. */
+export function checkArguments(text: string): void {
+  if (!text) return
+  const args = parseLaunchArguments(text)
+  if (!args) return
+  const { views } = host()
+  if (args.form === 'home') {
+    const main = mainViewId()
+    if (main) {
+      views.post(main, 'change_page', { id: 'index' })
+      views.open(main)
+    }
+    scheduleTeardown(args.business, null)
+    return
+  }
+  // Only the client's own pages open; the address is the id's, whatever the arguments say.
+  if (!views.isPage(args.viewId)) return
+  views.open(args.viewId, { params: { order_no: args.orderNo } })
+  scheduleTeardown(args.business, args.viewId)
+}

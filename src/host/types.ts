@@ -1,0 +1,191 @@
+// The platform layer every page runs on. The browser implementation lives in ./web, the test host in
+// src/testing; pages reach it through useView() and the client library through host().
+
+/** A screen id: the page path under src/pages with ".html", e.g. "mine/index.html". */
+export type ViewId = string
+/** The record a screen is opened with. Always plain JSON. */
+export type PageParams = Record<string, unknown>
+
+export type Animation = 'slide-in-right' | 'slide-out-right' | 'fade-in' | 'pop-in' | 'none'
+
+/** Where a child view sits inside its parent, in px (numbers) or CSS lengths. */
+export interface Placement {
+  top?: number | string
+  bottom?: number | string
+  left?: number | string
+  right?: number | string
+  height?: number | string
+}
+
+export interface OpenOptions {
+  params?: PageParams
+  /** Data carried apart from the params, such as the login screen's destUrl. */
+  extras?: Record<string, unknown>
+  animation?: Animation
+  duration?: number
+  /** The view that opens this one; defaults to the current top view. */
+  opener?: ViewHandle | null
+}
+
+export interface ChildOptions extends OpenOptions {
+  placement?: Placement
+  /** Create hidden; show() later. */
+  hidden?: boolean
+}
+
+export type EventHandler = (payload: unknown) => void
+
+export interface ViewHandle {
+  /** The id the view was opened under (a ViewId for pages). */
+  readonly id: string
+  /** Unique for the life of the client; two payment hosts share an id but not a uid. */
+  readonly uid: number
+  readonly params: PageParams
+  readonly extras: Record<string, unknown>
+  readonly parent: ViewHandle | null
+  readonly closed: boolean
+  readonly visible: boolean
+  show(animation?: Animation, duration?: number): void
+  hide(): void
+  close(animation?: Animation, duration?: number): void
+  /** Unmounts and mounts the page afresh with the same params. Child views are closed. */
+  reload(): void
+  /** Listens for events posted to this view; removed when the view closes or reloads. */
+  on(event: string, handler: EventHandler): () => void
+  /** Replaces the system back action while this view is the one in front; null restores it. */
+  setBackHandler(handler: (() => void) | null): void
+  setScrollIndicator(visible: boolean): void
+  /** Runs once the runtime reports this view ready (after mount). */
+  onReady(handler: () => void): void
+}
+
+export interface WebLoadListener {
+  onLoadStart?(): void
+  onLoadEnd?(): void
+}
+
+export interface WebViewHandle {
+  readonly id: string
+  readonly url: string
+  close(): void
+}
+
+export interface Views {
+  /** True when the id names a page of the client. */
+  isPage(id: string): boolean
+  /** Brings an open view with this id forward (params kept), else opens the page; null when no such page. */
+  open(id: string, options?: OpenOptions): ViewHandle | null
+  /** Always makes a new view, also when one with the id is open. */
+  create(id: string, options?: OpenOptions): ViewHandle | null
+  /** A page view inside a parent view at a placement, shown at once unless hidden. */
+  createChild(parent: ViewHandle, id: string, options?: ChildOptions): ViewHandle | null
+  /** An embedded web page inside a parent view. */
+  createWeb(
+    parent: ViewHandle,
+    id: string,
+    url: string,
+    placement: Placement,
+    listener?: WebLoadListener,
+  ): WebViewHandle
+  /** The most recently opened open view with this id (top-level or child). */
+  find(id: string): ViewHandle | null
+  /** The top-level view in front. */
+  current(): ViewHandle | null
+  opener(view: ViewHandle): ViewHandle | null
+  /** Delivers later, in each open view with this id; does nothing when none is open. */
+  post(id: string, event: string, payload?: unknown): void
+  /** The views currently open, bottom first. */
+  all(): ViewHandle[]
+}
+
+export interface Store {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export type FormValue = string | number | boolean | null | undefined
+export type FormFields = Record<string, FormValue>
+
+/** A failed request: no connection (status 0), an HTTP error status, or a reply that is not JSON. */
+export class TransportError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+    readonly reason: 'network' | 'status' | 'parse' | 'timeout',
+  ) {
+    super(`request to ${url} failed: ${reason} ${status}`)
+    this.name = 'TransportError'
+  }
+}
+
+export interface RequestOptions {
+  /** Time limit in ms; none by default. */
+  timeout?: number
+}
+
+export interface Http {
+  /** Form-encoded POST with a JSON reply. Rejects with TransportError. */
+  post(url: string, fields: FormFields, options?: RequestOptions): Promise<unknown>
+  /** Multipart POST with files, JSON reply. */
+  upload(
+    url: string,
+    fields: FormFields,
+    files: Record<string, Blob>,
+    options?: RequestOptions,
+  ): Promise<unknown>
+  /** GET a file with progress (bytes received, total or 0 when unknown). */
+  download(url: string, onProgress?: (received: number, total: number) => void): Promise<Blob>
+}
+
+export interface ToastOptions {
+  duration?: 'short' | 'long'
+}
+
+export interface Dialogs {
+  /** The native toast. */
+  toast(text: string, options?: ToastOptions): void
+  /** The client's own toast (layerAlert): bottom, 80 % wide, 2 s, no shade. */
+  layer(text: string): void
+  alert(text: string, title?: string, button?: string): Promise<void>
+  /** Resolves with the index of the tapped button, or -1 when dismissed. */
+  confirm(text: string, title?: string, buttons?: string[]): Promise<number>
+  /** A list of choices from the bottom; index of the choice or -1 on cancel. */
+  actionSheet(title: string, buttons: string[], cancel?: string): Promise<number>
+  showWaiting(text?: string): void
+  closeWaiting(): void
+  /** Blocks input to the screen while a request runs. */
+  blockInput(on: boolean): void
+}
+
+export type Os = 'ios' | 'android'
+
+export interface InstalledAppQuery {
+  pname?: string
+  action?: string
+}
+
+export interface Runtime {
+  readonly os: Os
+  readonly version: string
+  /** The launch arguments not yet routed, taken once: a second call gives "". */
+  takeArguments(): string
+  /** Called when new arguments arrive from outside (another app or page brings the client forward). */
+  onReentry(handler: () => void): () => void
+  lockOrientation(orientation: 'portrait-primary'): void
+  /** Sends the app to the background (the Android back key on the shell). */
+  toBackground(): void
+  isInstalled(app: InstalledAppQuery): boolean
+  setStatusBarStyle(style: 'light' | 'dark'): void
+  setStatusBarBackground(color: string): void
+  /** Installs a downloaded update package. */
+  install(file: Blob, name: string): Promise<void>
+}
+
+export interface Host {
+  views: Views
+  store: Store
+  http: Http
+  dialogs: Dialogs
+  runtime: Runtime
+}

@@ -1,0 +1,67 @@
+import { installHost } from '../context'
+import type { Host } from '../types'
+import { createWebDialogs } from './dialogs'
+import { createWebHttp } from './http'
+import { clientPages } from './pages'
+import { createWebRuntime } from './runtime'
+import { createWebStore } from './store'
+import { WebViews } from './views'
+import './views.css'
+
+export const LAUNCH_VIEW = 'main.html'
+
+export interface WebHostOptions {
+  root: HTMLElement
+  siteOrigin: string
+  os?: string
+  installed?: string
+}
+
+export interface ClientHook {
+  arrive(text: string): void
+}
+
+declare global {
+  interface Window {
+    __qcClient?: ClientHook
+  }
+}
+
+/** Boots the browser host and opens the launch screen. */
+export function bootWebHost(options: WebHostOptions): Host {
+  const runtime = createWebRuntime({
+    siteOrigin: options.siteOrigin,
+    os: options.os,
+    installed: options.installed,
+  })
+  const views = new WebViews({
+    root: options.root,
+    pages: clientPages(),
+    getHost: () => h,
+    onError: (err) => {
+      if (import.meta.env.DEV) console.error(err)
+    },
+  })
+  const h: Host = {
+    views,
+    store: createWebStore(),
+    http: createWebHttp(),
+    dialogs: createWebDialogs(),
+    runtime,
+  }
+  installHost(h)
+  // Copies of the client loaded inside one of our frames hand their launch arguments here.
+  window.__qcClient = { arrive: (text) => runtime.arrive(text) }
+
+  // The browser's back closes the view in front (or runs its back handler); one guard entry keeps
+  // the browser from leaving the client.
+  history.pushState({ qcGuard: true }, '')
+  window.addEventListener('popstate', (e) => {
+    if ((e.state as { qcGuard?: boolean } | null)?.qcGuard) return
+    views.back()
+    history.pushState({ qcGuard: true }, '')
+  })
+
+  views.create(LAUNCH_VIEW, { opener: null })
+  return h
+}

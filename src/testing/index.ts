@@ -1,0 +1,129 @@
+// The test host: the real views and store in happy-dom, with fake HTTP, dialogs and runtime.
+import { defineComponent, h, type Component } from 'vue'
+import { installHost } from '../host/context'
+import { useView } from '../host/use-view'
+import type { Host, OpenOptions, ViewHandle } from '../host/types'
+import { clientPages } from '../host/web/pages'
+import { createWebStore } from '../host/web/store'
+import { PageRegistry, WebViews } from '../host/web/views'
+import { LAUNCH_VIEW } from '../host/web'
+import { FakeDialogs, FakeHttp, FakeRuntime, settleOnce, type FakeRuntimeOptions } from './fakes'
+
+export * from './fakes'
+
+export interface TestHostOptions extends FakeRuntimeOptions {
+  /** Store keys to start with. */
+  store?: Record<string, string>
+}
+
+export interface TestHost extends Host {
+  views: WebViews
+  http: FakeHttp
+  dialogs: FakeDialogs
+  runtime: FakeRuntime
+  root: HTMLElement
+  errors: unknown[]
+  /** Registers a page for a screen that is not built yet (or replaces one). */
+  register(id: string, component?: Component): void
+  /** Opens the launch screen, the tab shell, and lets it start. */
+  bootShell(): Promise<ViewHandle>
+  /** Opens one page and lets it load and become ready. */
+  openPage(id: string, options?: OpenOptions): Promise<ViewHandle>
+  /** Lets pending loads, ready handlers, events and replies run. */
+  settle(): Promise<void>
+  /** The element of an open view. */
+  el(view: ViewHandle | string): HTMLElement
+  /** The open ids, bottom first. */
+  openIds(): string[]
+  destroy(): void
+}
+
+let current: TestHost | null = null
+
+export function createTestHost(options: TestHostOptions = {}): TestHost {
+  current?.destroy()
+  localStorage.clear()
+  document.body.innerHTML = ''
+  const root = document.createElement('div')
+  root.id = 'views'
+  document.body.appendChild(root)
+  document.documentElement.dataset.os = options.os ?? 'android'
+
+  const registry: PageRegistry = clientPages()
+  const errors: unknown[] = []
+  const http = new FakeHttp()
+  const dialogs = new FakeDialogs()
+  const runtime = new FakeRuntime(options)
+  const store = createWebStore(localStorage)
+  for (const [k, v] of Object.entries(options.store ?? {})) store.set(k, v)
+
+  // eslint-disable-next-line prefer-const
+  let testHost: TestHost
+  const views = new WebViews({
+    root,
+    pages: registry,
+    getHost: () => testHost,
+    onError: (e) => errors.push(e),
+  })
+
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) {
+      await views.idle()
+      await settleOnce()
+    }
+  }
+
+  testHost = {
+    views,
+    store,
+    http,
+    dialogs,
+    runtime,
+    root,
+    errors,
+    register(id, component) {
+      registry.register(id, () => component ?? standInFor(id))
+    },
+    async bootShell() {
+      const shell = views.create(LAUNCH_VIEW, { opener: null })
+      if (!shell) throw new Error('no launch page')
+      await settle()
+      return shell
+    },
+    async openPage(id, opts) {
+      const v = views.open(id, opts)
+      if (!v) throw new Error(`no page ${id}`)
+      await settle()
+      return v
+    },
+    settle,
+    el(view) {
+      const v = typeof view === 'string' ? views.find(view) : view
+      const el = v && root.querySelector<HTMLElement>(`[data-view-uid="${v.uid}"]`)
+      if (!el) throw new Error(`view ${typeof view === 'string' ? view : view.id} is not open`)
+      return el
+    },
+    openIds() {
+      return views.all().map((v) => v.id)
+    },
+    destroy() {
+      for (const v of views.all().reverse()) if (!v.parent) v.close()
+      if (current === testHost) current = null
+    },
+  }
+  installHost(testHost)
+  current = testHost
+  return testHost
+}
+
+/** A stand-in page: shows its id and closes itself on closeCurrent, as the flow screens do. */
+export function standInFor(id: string): Component {
+  return defineComponent({
+    name: 'StandIn',
+    setup() {
+      const view = useView()
+      view.on('closeCurrent', () => view.close())
+      return () => h('div', { 'data-stand-in': id }, id)
+    },
+  })
+}
