@@ -182,10 +182,16 @@ export interface Runtime {
   install(file: Blob, name: string): Promise<void>
 }
 
+export interface Media {
+  /** Lets the user choose one picture; the file as chosen, or null when nothing was chosen. */
+  pickImage(): Promise<File | null>
+}
+
 export interface Host {
   views: Views
   store: Store
   http: Http
   dialogs: Dialogs
   runtime: Runtime
+  media: Media
 }

@@ -2,6 +2,7 @@ import { installHost } from '../context'
 import type { Host } from '../types'
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
+import { createWebMedia } from './media'
 import { clientPages } from './pages'
 import { createWebRuntime } from './runtime'
 import { createWebStore } from './store'
@@ -48,6 +49,7 @@ export function bootWebHost(options: WebHostOptions): Host {
     http: createWebHttp(),
     dialogs: createWebDialogs(),
     runtime,
+    media: createWebMedia(),
   }
   installHost(h)
   // Copies of the client loaded inside one of our frames hand their launch arguments here.

@@ -30,7 +30,9 @@ const LAUNCH_KEY = 'launch'
  * address changing to one with `launch`, a copy of the client loaded in an embedded frame handing its
  * arguments to the top client, or a message {type: "launch", text} from a mobile-site page.
  */
-export function createWebRuntime(options: WebRuntimeOptions): Runtime & { arrive(text: string): void } {
+export function createWebRuntime(
+  options: WebRuntimeOptions,
+): Runtime & { arrive(text: string): void; dispose(): void } {
   const win = options.win ?? window
   let pending = ''
   const listeners = new Set<() => void>()
@@ -57,13 +59,14 @@ export function createWebRuntime(options: WebRuntimeOptions): Runtime & { arrive
     const text = readAddress()
     if (text !== null) arrive(text)
   }
-  win.addEventListener('popstate', onAddress)
-  win.addEventListener('hashchange', onAddress)
-  win.addEventListener('message', (e: MessageEvent) => {
+  const onMessage = (e: MessageEvent) => {
     if (e.origin !== options.siteOrigin && e.origin !== win.location.origin) return
     const data = e.data as { type?: unknown; text?: unknown } | null
     if (data && data.type === 'launch' && typeof data.text === 'string') arrive(data.text)
-  })
+  }
+  win.addEventListener('popstate', onAddress)
+  win.addEventListener('hashchange', onAddress)
+  win.addEventListener('message', onMessage)
 
   const os: Os =
     options.os === 'ios' || options.os === 'android' ? options.os : osFromUserAgent(win.navigator.userAgent)
@@ -73,6 +76,12 @@ export function createWebRuntime(options: WebRuntimeOptions): Runtime & { arrive
     os,
     version: CLIENT_VERSION,
     arrive,
+    dispose() {
+      win.removeEventListener('popstate', onAddress)
+      win.removeEventListener('hashchange', onAddress)
+      win.removeEventListener('message', onMessage)
+      listeners.clear()
+    },
     takeArguments() {
       const t = pending
       pending = ''

@@ -127,7 +127,8 @@ class ViewImpl implements ViewHandle {
   deliver(event: string, payload: unknown): void {
     if (this.closed) return
     this.pendingEvents.push([event, payload])
-    if (this.mounted) this.flushEvents()
+    // Pages listen from their ready-time steps on, so events wait until the view is ready.
+    if (this.isReady) this.flushEvents()
   }
 
   private flushEvents(): void {

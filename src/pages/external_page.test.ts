@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestHost, type TestHost } from '../testing'
+import { openPaymentPage, safeWebUrl } from '../client/web-host'
+import { openWindow } from '../client/common'
+
+function frameOf(t: TestHost, viewUid: number): HTMLIFrameElement | null {
+  return t.root.querySelector<HTMLIFrameElement>(`[data-view-uid="${viewUid}"] > iframe`)
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('payment host', () => {
+  it('should show the page full screen with the waiting indicator until the load ends', async () => {
+    const t = createTestHost()
+    const v = openPaymentPage('http://127.0.0.1:5173/sandbox/alipay.html?pay=1', '支付宝支付')!
+    await t.settle()
+    const frame = frameOf(t, v.uid)!
+    expect(frame.id).toBe('external_page')
+    expect(frame.getAttribute('src')).toBe('http://127.0.0.1:5173/sandbox/alipay.html?pay=1')
+    expect([frame.style.top, frame.style.bottom]).toEqual(['0px', '0px'])
+    expect(t.dialogs.waiting).toBe(1)
+    frame.dispatchEvent(new Event('load'))
+    expect(t.dialogs.waiting).toBe(0)
+  })
+
+  it('should open a new host for every payment, the newer above', async () => {
+    const t = createTestHost()
+    const first = openPaymentPage('http://127.0.0.1:5173/a', '支付宝支付')
+    const second = openPaymentPage('http://127.0.0.1:5173/b', '银联支付')
+    await t.settle()
+    expect(second).not.toBe(first)
+    expect(t.views.current()).toBe(second)
+    expect(t.views.all().filter((v) => v.id === 'external_page.html')).toHaveLength(2)
+  })
+
+  it('should close with the slide on closeCurrent', async () => {
+    vi.useFakeTimers()
+    const t = createTestHost()
+    const v = openPaymentPage('http://127.0.0.1:5173/a', '支付宝支付')!
+    await t.settle()
+    t.views.post('external_page.html', 'closeCurrent')
+    await t.settle()
+    expect(v.closed).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.root.querySelector('[data-view-id="external_page.html"]')).toBeNull()
+  })
+
+  it('should load nothing for an address that is not http or https', async () => {
+    const t = createTestHost()
+    const v = openPaymentPage('javascript:alert(1)', '支付宝支付')!
+    await t.settle()
+    expect(frameOf(t, v.uid)).toBeNull()
+  })
+})
+
+describe('campaign host', () => {
+  it.each([
+    ['ios', '44px'],
+    ['android', '25px'],
+  ] as const)('should place the campaign page below the strip on %s', async (os, top) => {
+    const t = createTestHost({ os })
+    openWindow('/activity/spring.html?c=1')
+    await t.settle()
+    const v = t.views.find('activity/index.html')!
+    const frame = frameOf(t, v.uid)!
+    expect(frame.id).toBe('activity_index')
+    expect(frame.style.top).toBe(top)
+    expect(frame.getAttribute('src')).toBe('http://127.0.0.1:5173/activity/spring.html?c=1')
+    expect(t.runtime.statusBarColor).toBe('#333')
+  })
+
+  it('should bring the open host forward with its first page on a second link', async () => {
+    const t = createTestHost()
+    openWindow('/activity/one.html')
+    await t.settle()
+    openWindow('https://m.example.cn/activity/two.html')
+    await t.settle()
+    const hosts = t.views.all().filter((v) => v.id === 'activity/index.html')
+    expect(hosts).toHaveLength(1)
+    expect(hosts[0].params).toEqual({ url: '/activity/one.html' })
+  })
+})
+
+describe('safeWebUrl', () => {
+  it.each<[unknown, string | null]>([
+    ['/activity/a.html', 'http://127.0.0.1:5173/activity/a.html'],
+    ['activity/a.html?x=1', 'http://127.0.0.1:5173/activity/a.html?x=1'],
+    ['https://pay.example.cn/p?x=1', 'https://pay.example.cn/p?x=1'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+  ])('should resolve %j to %j', (url, expected) => {
+    expect(safeWebUrl(url, 'http://127.0.0.1:5173')).toBe(expected)
+  })
+})
