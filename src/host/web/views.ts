@@ -53,7 +53,6 @@ class ViewImpl implements ViewHandle {
   closed = false
   visible = true
   private app: App | null = null
-  private mounted = false
   private handlers = new Map<string, Set<EventHandler>>()
   private pendingEvents: Array<[string, unknown]> = []
   private readyHandlers: Array<() => void> = []
@@ -88,7 +87,6 @@ class ViewImpl implements ViewHandle {
     app.config.errorHandler = (err) => this.manager.reportError(err)
     this.app = app
     app.mount(pageRoot)
-    this.mounted = true
     // The runtime reports the view ready after the page has loaded.
     void Promise.resolve().then(() => {
       if (this.closed || generation !== this.generation) return
@@ -104,7 +102,6 @@ class ViewImpl implements ViewHandle {
     this.generation++
     this.app?.unmount()
     this.app = null
-    this.mounted = false
     this.isReady = false
     this.handlers.clear()
     this.readyHandlers = []
