@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { findUserByMobile } from '../data/users'
+import { defineRoutes, type Reply } from '../framework'
+import { createSandbox } from '../server'
+
+// A login of this test's own, so that the top-up routes are tested without the login module.
+const testRoutes = defineRoutes({
+  '/api/test/recharge/login': (ctx) =>
+    ctx.ok({ token: ctx.issueToken(findUserByMobile(ctx.state, ctx.fields.mobile)!) }),
+})
+
+let server: Server
+let base = ''
+beforeAll(async () => {
+  const handler = createSandbox({ routes: [testRoutes] })
+  server = createServer((req, res) => handler(req, res, () => res.writeHead(404).end()))
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+async function browser(mobile = '13800138000') {
+  let cookie = ''
+  const api = async (path: string, fields: Record<string, string> = {}) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: cookie ? { cookie } : {},
+      body: new URLSearchParams(fields),
+    })
+    const set = res.headers.getSetCookie().find((c) => c.startsWith('qc_sandbox='))
+    if (set) cookie = set.split(';')[0]
+    return (await res.json()) as Reply<Record<string, unknown>>
+  }
+  const { token } = (await api('/api/test/recharge/login', { mobile })).data as { token: string }
+  return { api, token, get: (path: string) => fetch(base + path, { headers: { cookie } }) }
+}
+
+const PAY = '/api/app/Recharge/rechargePay'
+const ORDERS = '/api/app/mine.RechargeOrder/orderList'
+
+describe('sandbox top-up', () => {
+  it('should answer a guest without member data and a member with the own number', async () => {
+    const b = await browser()
+    expect((await b.api('/api/app/Recharge/getUserBenefitData', { token: '' })).data).toEqual({
+      discount: '',
+    })
+    expect((await b.api('/api/app/Recharge/getUserBenefitData', { token: b.token })).data).toEqual({
+      discount: '0.95',
+      phone: '13800138000',
+    })
+  })
+
+  it("should price from product, carrier, coupon and member, and refuse another carrier's product", async () => {
+    const b = await browser()
+    const order = { token: b.token, phone: '13800138000', yys: '1', payment_method: '2', openid: '' }
+    // 100 元 of China Mobile with the 10 元 coupon: 98 - 10
+    expect((await b.api(PAY, { ...order, pid: '105', coupid: '7001' })).code).toBe(1)
+    // the coupon is spent
+    expect((await b.api(PAY, { ...order, pid: '105', coupid: '7001' })).msg).toBe('优惠券不可用')
+    // the member price without a coupon: 50 × 0.95
+    expect((await b.api(PAY, { ...order, pid: '104', coupid: '0' })).code).toBe(1)
+    // a China Unicom product for a China Mobile number
+    expect((await b.api(PAY, { ...order, pid: '203', coupid: '0' })).code).toBe(0)
+    const list = (await b.api(ORDERS, { token: b.token, type: '1' })).data.data as Array<
+      Record<string, unknown>
+    >
+    expect(list.slice(0, 2).map((o) => [o.product_name, o.product_price, o.is_pay])).toEqual([
+      ['50元', '47.50', 0],
+      ['100元', '88.00', 0],
+    ])
+  })
+
+  it('should cancel an open order, give its coupon back and pay an order again without a token', async () => {
+    const b = await browser()
+    const reply = await b.api(PAY, {
+      token: b.token,
+      phone: '13800138000',
+      yys: '1',
+      pid: '105',
+      coupid: '7001',
+      payment_method: '2',
+    })
+    const orderId = String(reply.data.order_id)
+    const again = await b.api('/api/app/Recharge/pay', { order_no: orderId, pay_type: '2', openid: '' })
+    expect(String(again.data.url)).toContain('/sandbox/alipay.html?pay=')
+    expect(
+      (await b.api('/api/wap/mine.RechargeOrder/orderCancel', { token: b.token, order_id: orderId })).code,
+    ).toBe(1)
+    const coupons = (await b.api('/api/app/Recharge/getCoupon', { token: b.token })).data
+    expect((coupons.coupon_data as Array<{ coupon_id: number }>).map((c) => c.coupon_id)).toContain(7001)
+    expect((await b.api('/api/app/Recharge/pay', { order_no: orderId, pay_type: '2' })).msg).toBe(
+      '订单状态已改变',
+    )
+  })
+
+  it.each<[string, string, object]>([
+    ['13800138000', '50', { code: 1, data: { retcode: 1 } }],
+    ['17012345678', '50', { code: 0, data: { retcode: 2 } }],
+    ['13800130000', '50', { code: 0, data: { retcode: 0 } }],
+    ['13800134444', '50', { code: 1, data: { retcode: 9 } }],
+  ])('should check %s for %s 元', async (phone, pervalue, expected) => {
+    const b = await browser()
+    expect(await b.api('/api/app/recharge/flowCheckortelquery', { phone, pervalue })).toMatchObject(expected)
+  })
+})

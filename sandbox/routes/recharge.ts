@@ -1,0 +1,411 @@
+import { randomBytes } from 'node:crypto'
+import { defineRoutes, Refusal, type BrowserState, type RouteContext, type SandboxUser } from '../framework'
+
+// Phone-credit top-up: home location by number segment, carriers with their discounts and face values,
+// member prices, recharge coupons with thresholds, and top-up orders in every state. A top-up is priced
+// here from the product, carrier, coupon and member; the client never sends an amount.
+
+interface Carrier {
+  yys: number
+  name: string
+  /** RechargeDiscount's element 0: the factor applied to face values. */
+  factor: number
+  /** Face values in yuan offered as phone credit. */
+  faces: number[]
+}
+
+const CARRIERS: Record<number, Carrier> = {
+  1: { yys: 1, name: '移动', factor: 0.98, faces: [10, 20, 30, 50, 100, 200, 300, 500] },
+  2: { yys: 2, name: '联通', factor: 0.97, faces: [20, 30, 50, 100, 200, 300] },
+  3: { yys: 3, name: '电信', factor: 1, faces: [10, 30, 50, 100, 200] },
+  // Resold numbers: a short list without 50 元.
+  4: { yys: 4, name: '虚拟运营商', factor: 0.995, faces: [20, 30, 100] },
+}
+
+const SEGMENTS: Array<[RegExp, number]> = [
+  [/^1(3[4-9]|47|5[0-27-9]|78|8[2-478]|98)/, 1],
+  [/^1(3[0-2]|45|5[56]|66|7[56]|8[56])/, 2],
+  [/^1(33|49|53|73|77|8[019]|9[139])/, 3],
+  [/^17[01]/, 4],
+]
+
+const REGIONS = ['浙江杭州', '广东深圳', '北京', '上海', '江苏南京', '四川成都', '湖北武汉', '浙江宁波']
+
+function carrierOf(phone: string): Carrier | null {
+  for (const [re, yys] of SEGMENTS) if (re.test(phone)) return CARRIERS[yys]
+  return null
+}
+
+/** The region follows the number segment (its first seven digits), as a real lookup table would. */
+function regionOf(phone: string): string {
+  const segment = Number(phone.slice(3, 7))
+  return REGIONS[segment % REGIONS.length]
+}
+
+function round2(n: number): number {
+  return Math.round((n + Number.EPSILON) * 100) / 100
+}
+
+interface Product {
+  id: number
+  yys: number
+  is_type: 1 | 2
+  product_price: string
+  pervalue: string
+  product_name: string
+}
+
+/** Product ids: carrier × 100 + position; data packages (kind 2) follow the credit. */
+function productsOf(carrier: Carrier): Product[] {
+  const credit: Product[] = carrier.faces.map((face, i) => ({
+    id: carrier.yys * 100 + i + 1,
+    yys: carrier.yys,
+    is_type: 1,
+    product_price: String(face),
+    pervalue: String(face),
+    product_name: `${face}元`,
+  }))
+  const data: Product[] = [
+    {
+      id: carrier.yys * 100 + 51,
+      yys: carrier.yys,
+      is_type: 2,
+      product_price: '5',
+      pervalue: '100',
+      product_name: '100M',
+    },
+    {
+      id: carrier.yys * 100 + 52,
+      yys: carrier.yys,
+      is_type: 2,
+      product_price: '20',
+      pervalue: '1024',
+      product_name: '1G',
+    },
+  ]
+  return [...credit, ...data]
+}
+
+function findProduct(pid: string): Product | undefined {
+  for (const c of Object.values(CARRIERS)) {
+    const p = productsOf(c).find((x) => String(x.id) === pid)
+    if (p) return p
+  }
+  return undefined
+}
+
+/** Member factors by user id: the member price applies to a top-up without a coupon. */
+const MEMBERS: Record<number, number> = { 10001: 0.95 }
+
+interface Coupon {
+  coupon_id: number
+  coupon_money: string
+  coupon_total: string
+  creat_ddate: string
+  lost_date: string
+  used: boolean
+}
+
+function seedCoupons(userId: number): Coupon[] {
+  const c = (id: number, money: number, total: number, from: string, to: string): Coupon => ({
+    coupon_id: id,
+    coupon_money: String(money),
+    coupon_total: String(total),
+    creat_ddate: from,
+    lost_date: to,
+    used: false,
+  })
+  if (userId === 10001)
+    return [
+      c(7001, 10, 100, '2026-12-01', '2027-01-31'),
+      c(7002, 5, 50, '2026-12-01', '2027-01-31'),
+      c(7003, 30, 300, '2026-11-15', '2027-02-28'),
+      c(7004, 2, 0, '2026-12-10', '2027-03-10'),
+      c(7005, 3, 30, '2026-12-20', '2027-01-20'),
+    ]
+  if (userId === 10002) return [c(7101, 5, 50, '2026-12-01', '2027-01-31')]
+  return []
+}
+
+interface Order {
+  order_id: string
+  user_id: number
+  is_pay: number
+  is_cancel: number
+  is_success: number
+  payment_method: number
+  is_type: number
+  is_range: number
+  0: string[]
+  product_name: string
+  product_price: string
+  phone_number: string
+  order_date: string
+  coupon_id: number
+  /** When the payment arrived; the top-up completes a little later. */
+  paid_at?: number
+}
+
+const SETTLE_MS = 20_000
+
+function stamp(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}
+
+function newOrderId(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `CZ${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${String(randomBytes(3).readUIntBE(0, 3) % 1_000_000).padStart(6, '0')}`
+}
+
+function seedOrders(): Order[] {
+  const o = (
+    id: string,
+    phone: string,
+    flags: Partial<Order>,
+    face: string,
+    price: string,
+    date: string,
+  ): Order => {
+    const carrier = carrierOf(phone) ?? CARRIERS[1]
+    return {
+      order_id: id,
+      user_id: 10001,
+      is_pay: 0,
+      is_cancel: 0,
+      is_success: 0,
+      payment_method: 2,
+      is_type: 1,
+      is_range: 0,
+      0: [phone.slice(0, 7), regionOf(phone), carrier.name],
+      product_name: face,
+      product_price: price,
+      phone_number: phone,
+      order_date: date,
+      coupon_id: 0,
+      ...flags,
+    }
+  }
+  return [
+    o('CZ20261225183012', '13800138000', {}, '100元', '88.00', '2026-12-25 18:30:12'),
+    o('CZ20261224091533', '13800138000', { coupon_id: 0 }, '10元', '0.00', '2026-12-24 09:15:33'),
+    o('CZ20261220140208', '18657112345', { is_cancel: 1 }, '50元', '48.50', '2026-12-20 14:02:08'),
+    o(
+      'CZ20261218200947',
+      '13800138000',
+      { is_pay: 1, is_success: 0 },
+      '30元',
+      '29.40',
+      '2026-12-18 20:09:47',
+    ),
+    o(
+      'CZ20261210081520',
+      '13800138000',
+      { is_pay: 1, is_success: 1 },
+      '50元',
+      '47.50',
+      '2026-12-10 08:15:20',
+    ),
+    o(
+      'CZ20261209223101',
+      '18905718888',
+      { is_pay: 1, is_success: 2, payment_method: 1 },
+      '200元',
+      '200.00',
+      '2026-12-09 22:31:01',
+    ),
+    o(
+      'CZ20261201120000',
+      '13800138000',
+      { is_pay: 1, is_success: 1, is_type: 2, is_range: 2, payment_method: 3 },
+      '1G',
+      '20.00',
+      '2026-12-01 12:00:00',
+    ),
+  ]
+}
+
+function coupons(ctx: RouteContext, user: SandboxUser): Coupon[] {
+  const all = ctx.bag('recharge.coupons', () => new Map<number, Coupon[]>())
+  let list = all.get(user.id)
+  if (!list) all.set(user.id, (list = seedCoupons(user.id)))
+  return list
+}
+
+function orders(ctx: RouteContext): Order[] {
+  return ctx.bag('recharge.orders', seedOrders)
+}
+
+/** A paid top-up reaches the carrier after a while; the list shows it done from then on. */
+function settleOrders(list: Order[]): void {
+  const now = Date.now()
+  for (const o of list)
+    if (o.is_pay === 1 && o.is_success === 2 && o.paid_at && now - o.paid_at > SETTLE_MS) o.is_success = 1
+}
+
+function publicOrder(o: Order): Record<string, unknown> {
+  const { user_id: _u, coupon_id: _c, paid_at: _p, ...rest } = o
+  return rest
+}
+
+function startPayment(ctx: RouteContext, order: Order): string {
+  const { url } = ctx.payments.create({
+    business: 'recharge',
+    viewId: 'mine/recharge_order.html',
+    orderNo: order.order_id,
+    amount: order.product_price,
+    subject: `话费充值${order.product_name}`,
+    onPaid: (state: BrowserState) => {
+      const list = state.data.get('recharge.orders') as Order[] | undefined
+      const paid = list?.find((x) => x.order_id === order.order_id)
+      if (!paid) return
+      paid.is_pay = 1
+      paid.is_success = 2
+      paid.paid_at = Date.now()
+    },
+  })
+  return url
+}
+
+export default defineRoutes({
+  // Guests ask too, with an empty token: they get no member price and no own number.
+  '/api/app/Recharge/getUserBenefitData': (ctx) => {
+    const user = ctx.user
+    if (!user) return ctx.ok({ discount: '' })
+    const factor = MEMBERS[user.id]
+    return ctx.ok({ discount: factor === undefined ? '' : String(factor), phone: user.mobile })
+  },
+
+  '/api/app/recharge/getSwiper': (ctx) =>
+    ctx.ok([
+      { pic: '../uploads/recharge/20261201/banner_double12.jpg', url: '/activity/recharge_1212.html' },
+      { pic: '../uploads/recharge/20261115/banner_member.jpg', url: '/mine/coupon_center.html' },
+      { pic: '../uploads/recharge/20261020/banner_unicom.jpg', url: '' },
+    ]),
+
+  '/api/app/Recharge/gsd': (ctx) => {
+    const { phone } = ctx.need('phone')
+    if (!/^1\d{10}$/.test(phone)) return ctx.refuse('手机号码格式错误')
+    const carrier = carrierOf(phone)
+    if (!carrier) return ctx.refuse('未查询到号码归属地')
+    return ctx.ok({ data: [phone.slice(0, 7), regionOf(phone), carrier.name], yys: carrier.yys })
+  },
+
+  '/api/app/Recharge/RechargeDiscount': (ctx) => {
+    const { yys } = ctx.need('yys')
+    const carrier = CARRIERS[Number(yys)]
+    if (!carrier) return ctx.refuse('运营商不存在')
+    return ctx.ok([String(carrier.factor), '1'])
+  },
+
+  '/api/app/Recharge/getRechargeList': (ctx) => {
+    const { yys } = ctx.need('yys')
+    const carrier = CARRIERS[Number(yys)]
+    if (!carrier) return ctx.refuse('暂无充值产品')
+    return ctx.ok(productsOf(carrier).map(({ yys: _y, ...p }) => p))
+  },
+
+  '/api/app/Recharge/getCoupon': (ctx) => {
+    const user = ctx.needUser()
+    const usable = coupons(ctx, user).filter((c) => !c.used)
+    return ctx.ok({
+      have_coupon: usable.length ? 1 : 0,
+      coupon_num: usable.length,
+      coupon_data: usable.map(({ used: _u, ...c }) => c),
+    })
+  },
+
+  // The carrier's check whether the number can take the face value now.
+  '/api/app/recharge/flowCheckortelquery': (ctx) => {
+    const { phone, pervalue } = ctx.need('phone', 'pervalue')
+    const carrier = carrierOf(phone)
+    if (!carrier) return { code: 0, msg: '号码校验失败', data: { retcode: 0, msg: '未查询到号码归属地' } }
+    if (phone.endsWith('0000'))
+      return { code: 0, msg: '号码校验失败', data: { retcode: 0, msg: '该号码已停机，暂不能充值' } }
+    if (phone.endsWith('4444')) return ctx.ok({ retcode: 9, msg: '运营商系统维护中' })
+    if (!carrier.faces.includes(Number(pervalue)))
+      return { code: 0, msg: '号码校验失败', data: { retcode: 2, err_msg: '该号码暂不支持此面值' } }
+    return ctx.ok({ retcode: 1, msg: '可以充值' })
+  },
+
+  '/api/app/Recharge/rechargePay': (ctx) => {
+    const user = ctx.needUser()
+    const { pid, phone, yys } = ctx.need('pid', 'phone', 'yys')
+    if (ctx.fields.payment_method !== '2') return ctx.refuse('暂不支持该支付方式')
+    const carrier = carrierOf(phone)
+    const product = findProduct(pid)
+    // A product of another carrier than the number's is never sold.
+    if (
+      !carrier ||
+      !product ||
+      product.is_type !== 1 ||
+      product.yys !== carrier.yys ||
+      String(carrier.yys) !== yys
+    )
+      return ctx.refuse('商品信息有误，请重新选择')
+    const face = Number(product.product_price)
+    const sale = round2(face * carrier.factor)
+    const coupid = Number(ctx.fields.coupid || 0)
+    let price: number
+    if (coupid) {
+      const coupon = coupons(ctx, user).find((c) => c.coupon_id === coupid && !c.used)
+      if (!coupon || Number(coupon.coupon_total) > face) return ctx.refuse('优惠券不可用')
+      coupon.used = true
+      price = Math.max(0, round2(sale - Number(coupon.coupon_money)))
+    } else {
+      const member = MEMBERS[user.id]
+      price = member ? round2(face * member) : sale
+    }
+    const order: Order = {
+      order_id: newOrderId(),
+      user_id: user.id,
+      is_pay: 0,
+      is_cancel: 0,
+      is_success: 0,
+      payment_method: 2,
+      is_type: 1,
+      is_range: 0,
+      0: [phone.slice(0, 7), regionOf(phone), carrier.name],
+      product_name: product.product_name,
+      product_price: price.toFixed(2),
+      phone_number: phone,
+      order_date: stamp(new Date()),
+      coupon_id: coupid,
+    }
+    orders(ctx).unshift(order)
+    return ctx.ok({ url: startPayment(ctx, order), order_id: order.order_id })
+  },
+
+  '/api/app/mine.RechargeOrder/orderList': (ctx) => {
+    const user = ctx.needUser()
+    const list = orders(ctx).filter((o) => o.user_id === user.id)
+    settleOrders(list)
+    return ctx.ok({ status: list.length ? 1 : 0, data: list.map(publicOrder) })
+  },
+
+  '/api/wap/mine.RechargeOrder/orderCancel': (ctx) => {
+    const user = ctx.needUser()
+    const { order_id } = ctx.need('order_id')
+    const order = orders(ctx).find((o) => o.order_id === order_id && o.user_id === user.id)
+    if (!order) return ctx.refuse('订单不存在')
+    if (order.is_pay !== 0 || order.is_cancel !== 0) return ctx.refuse('订单状态已改变')
+    order.is_cancel = 1
+    // A cancelled top-up gives its coupon back.
+    if (order.coupon_id) {
+      const coupon = coupons(ctx, user).find((c) => c.coupon_id === order.coupon_id)
+      if (coupon) coupon.used = false
+    }
+    return ctx.ok(null, '取消成功')
+  },
+
+  // Paying an order again carries no token: the order number is all the host needs.
+  '/api/app/Recharge/pay': (ctx) => {
+    const { order_no } = ctx.need('order_no')
+    if (ctx.fields.pay_type !== '2') return ctx.refuse('暂不支持该支付方式')
+    const order = orders(ctx).find((o) => o.order_id === order_no)
+    if (!order) throw new Refusal('订单不存在')
+    if (order.is_pay !== 0 || order.is_cancel !== 0) return ctx.refuse('订单状态已改变')
+    return ctx.ok({ url: startPayment(ctx, order) })
+  },
+})
