@@ -13,6 +13,7 @@ import { actOut, findFault, formatFault, mergeFaults, parseFaults, type Fault } 
 import { IMAGE_PREFIXES, servePicture } from './images'
 import { PAGE_PATHS, servePage } from './pages'
 import * as routeModules from './routes'
+import { serveKeptFile } from './routes/mine'
 import { BrowserStates, recordRequest, type BrowserState } from './state'
 
 // The sandbox as one connect-style handler: the API under /api/, the image host under /img/ and /oss/,
@@ -146,6 +147,9 @@ export function createSandbox(options: SandboxOptions = {}): SandboxHandler {
         console.warn(`[sandbox] ${(err as Error).message}`)
       }
     }
+
+    // Files a route kept for this browser (uploaded avatars, update packages) are served back by path.
+    if (serveKeptFile(req, res, browsers.get(id), path)) return
 
     const isApi = path.startsWith('/api/') || SECOND_HOST_PATHS.includes(path)
     const image = IMAGE_PREFIXES.find((p) => path.startsWith(p))

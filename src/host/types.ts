@@ -187,6 +187,44 @@ export interface Media {
   pickImage(): Promise<File | null>
 }
 
+/** Kinds of code the scanner reports; other decoders' kinds arrive as further numbers. */
+export const BarcodeKind = { QR: 0, EAN13: 1, EAN8: 2 } as const
+
+export interface CodeRead {
+  kind: number
+  text: string
+}
+
+export type ScanFailure = 'no-camera' | 'refused'
+
+export interface ScanOptions {
+  kinds: number[]
+  /** Colour of the frame and the moving scan line. */
+  color?: string
+  /** The first code read; the scanner stops itself before calling it. */
+  onRead(read: CodeRead): void
+  onFailure(reason: ScanFailure): void
+}
+
+export interface ScanSession {
+  stop(): void
+}
+
+export interface Scanner {
+  /** Shows the camera picture inside `area` and looks for codes of the given kinds. */
+  start(area: HTMLElement, options: ScanOptions): ScanSession
+  /** The code in a picture, or null when it holds none of the kinds. */
+  decodePicture(picture: Blob, kinds: number[]): Promise<CodeRead | null>
+}
+
+/** The photo album, reached through the app's private documents folder ("_doc/"). */
+export interface Album {
+  /** Writes a picture into the documents folder under `path` ("_doc/…"), replacing a file of that name. */
+  writeDocument(path: string, picture: Blob): Promise<void>
+  /** Copies a file of the documents folder into the photo album. */
+  saveToAlbum(path: string): Promise<void>
+}
+
 export interface Host {
   views: Views
   store: Store
@@ -194,4 +232,6 @@ export interface Host {
   dialogs: Dialogs
   runtime: Runtime
   media: Media
+  scanner: Scanner
+  album: Album
 }

@@ -1,12 +1,19 @@
 import {
   TransportError,
+  type Album,
   type Dialogs,
   type FormFields,
   type Http,
+  type CodeRead,
   type InstalledAppQuery,
+  type Media,
   type Os,
   type RequestOptions,
   type Runtime,
+  type ScanFailure,
+  type ScanOptions,
+  type ScanSession,
+  type Scanner,
 } from '../host/types'
 
 export interface LoggedRequest {
@@ -301,6 +308,94 @@ export class FakeRuntime implements Runtime {
   }
   async install(file: Blob, name: string): Promise<void> {
     this.installs.push({ name, size: file.size })
+  }
+}
+
+/** The picture picker: each pick takes the next queued answer (a file, or null for nothing chosen). */
+export class FakeMedia implements Media {
+  picks = 0
+  private queued: Array<File | null> = []
+
+  /** Answers for the next picks, in order; a pick with nothing queued chooses nothing. */
+  chooseNext(...files: Array<File | null>): this {
+    this.queued.push(...files)
+    return this
+  }
+
+  async pickImage(): Promise<File | null> {
+    this.picks++
+    return this.queued.length ? (this.queued.shift() as File | null) : null
+  }
+}
+
+export interface FakeScanSession {
+  area: HTMLElement
+  options: ScanOptions
+  stopped: boolean
+}
+
+/** The camera scanner: tests make the camera read a code or fail; pictures hold the codes given to them. */
+export class FakeScanner implements Scanner {
+  readonly sessions: FakeScanSession[] = []
+  private readonly pictures = new Map<Blob, CodeRead>()
+
+  /** The session still scanning, if any. */
+  get active(): FakeScanSession | undefined {
+    return this.sessions.filter((s) => !s.stopped).pop()
+  }
+
+  start(area: HTMLElement, options: ScanOptions): ScanSession {
+    const session: FakeScanSession = { area, options, stopped: false }
+    this.sessions.push(session)
+    return { stop: () => void (session.stopped = true) }
+  }
+
+  /** The camera reads a code (kind 0 QR, 1 EAN-13, 2 EAN-8). */
+  read(text: string, kind = 0): Promise<void> {
+    const s = this.active
+    if (!s) throw new Error('the scanner is not scanning')
+    s.stopped = true
+    s.options.onRead({ kind, text })
+    return settle()
+  }
+
+  /** The camera cannot start. */
+  failWith(reason: ScanFailure): Promise<void> {
+    const s = this.active
+    if (!s) throw new Error('the scanner is not scanning')
+    s.stopped = true
+    s.options.onFailure(reason)
+    return settle()
+  }
+
+  /** A picture that holds this code; any other picture holds none. */
+  holding(picture: Blob, read: CodeRead): this {
+    this.pictures.set(picture, read)
+    return this
+  }
+
+  async decodePicture(picture: Blob, kinds: number[]): Promise<CodeRead | null> {
+    const read = this.pictures.get(picture)
+    return read && kinds.includes(read.kind) ? read : null
+  }
+}
+
+/** The photo album: records the documents written and the album copies; a step fails when told to. */
+export class FakeAlbum implements Album {
+  readonly documents = new Map<string, Blob>()
+  /** Paths copied into the album, in order. */
+  readonly saved: string[] = []
+  failWrite = false
+  failSave = false
+
+  async writeDocument(path: string, picture: Blob): Promise<void> {
+    if (this.failWrite) throw new Error('write refused')
+    this.documents.set(path, picture)
+  }
+
+  async saveToAlbum(path: string): Promise<void> {
+    if (this.failSave || !this.documents.has(path)) throw new Error('album refused')
+    this.saved.push(path)
   }
 }
 

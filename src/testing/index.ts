@@ -7,7 +7,16 @@ import { clientPages } from '../host/web/pages'
 import { createWebStore } from '../host/web/store'
 import { PageRegistry, WebViews } from '../host/web/views'
 import { LAUNCH_VIEW } from '../host/web'
-import { FakeDialogs, FakeHttp, FakeRuntime, settleOnce, type FakeRuntimeOptions } from './fakes'
+import {
+  FakeAlbum,
+  FakeDialogs,
+  FakeHttp,
+  FakeMedia,
+  FakeRuntime,
+  FakeScanner,
+  settleOnce,
+  type FakeRuntimeOptions,
+} from './fakes'
 
 export * from './fakes'
 
@@ -21,6 +30,9 @@ export interface TestHost extends Host {
   http: FakeHttp
   dialogs: FakeDialogs
   runtime: FakeRuntime
+  media: FakeMedia
+  scanner: FakeScanner
+  album: FakeAlbum
   root: HTMLElement
   errors: unknown[]
   /** Registers a page for a screen that is not built yet (or replaces one). */
@@ -54,6 +66,9 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const http = new FakeHttp()
   const dialogs = new FakeDialogs()
   const runtime = new FakeRuntime(options)
+  const media = new FakeMedia()
+  const scanner = new FakeScanner()
+  const album = new FakeAlbum()
   const store = createWebStore(localStorage)
   for (const [k, v] of Object.entries(options.store ?? {})) store.set(k, v)
 
@@ -79,6 +94,9 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     http,
     dialogs,
     runtime,
+    media,
+    scanner,
+    album,
     root,
     errors,
     register(id, component) {

@@ -1,10 +1,12 @@
 import { installHost } from '../context'
 import type { Host } from '../types'
+import { createWebAlbum } from './album'
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
 import { clientPages } from './pages'
 import { createWebRuntime } from './runtime'
+import { createWebScanner } from './scanner'
 import { createWebStore } from './store'
 import { WebViews } from './views'
 import './views.css'
@@ -50,6 +52,8 @@ export function bootWebHost(options: WebHostOptions): Host {
     dialogs: createWebDialogs(),
     runtime,
     media: createWebMedia(),
+    scanner: createWebScanner(),
+    album: createWebAlbum(),
   }
   installHost(h)
   // Copies of the client loaded inside one of our frames hand their launch arguments here.

@@ -1,0 +1,27 @@
+// Logout and the profile request the settings screens share.
+import { host } from '../../../host/context'
+import type { ViewHandle } from '../../../host/types'
+import { readStoredJson } from '../../../client/common'
+import { ACCOUNT_TAB } from '../index'
+
+export const SETTINGS_VIEW = 'mine/setting/index.html'
+export const PROFILE_PATH = '/api/app/mine.MyInformation/getMyInformation'
+export const MODIFY_PATH = '/api/app/mine.MyInformation/modifyInformation'
+
+/**
+ * The keys that belong to the user who leaves: the token and the hand-over keys that would otherwise
+ * fill the next user's orders with this user's address and coupon. `partner_id` belongs to the device.
+ */
+export const USER_KEYS = ['_token', '_address', '_coupon'] as const
+
+/** Logs out at once, without a request: the account tab and `from` close, the shell starts on home. */
+export function logout(from: ViewHandle): void {
+  const { store, views } = host()
+  for (const key of USER_KEYS) store.remove(key)
+  views.find(ACCOUNT_TAB)?.close()
+  from.close()
+  const main = readStoredJson<{ main?: unknown }>('$mainid')?.main
+  if (typeof main !== 'string' || !main) return
+  views.post(main, 'change_page', { id: 'index' })
+  views.find(main)?.show()
+}
