@@ -1,0 +1,134 @@
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Address of the built client served with the sandbox, ending in "/". */
+    baseURL: string
+  }
+}
+
+export const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
+
+export const USER_AGENTS = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  iphone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+} as const
+
+export type Device = keyof typeof USER_AGENTS
+
+export interface OpenOptions {
+  /** The phone the client believes it runs on; the host reads `os` from the user agent. */
+  device?: Device
+}
+
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+// Every wait in a test ends on its own, well inside the test's time limit.
+const ACTION_TIMEOUT_MS = 15_000
+const NAVIGATION_TIMEOUT_MS = 30_000
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue
+    const candidate = path.join(dir, 'chromium')
+    try {
+      accessSync(candidate, constants.X_OK)
+      return candidate
+    } catch {
+      // not in this directory
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
+}
+
+let browser: Promise<Browser> | null = null
+const contexts = new Set<BrowserContext>()
+
+/** One headless Chromium per test worker, started on first use and gone when the worker ends. */
+export function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    const launching = chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS })
+    browser = launching
+    launching.then(
+      (b) => b.once('disconnected', () => (browser = null)),
+      () => (browser = null),
+    )
+  }
+  return browser
+}
+
+export function baseURL(): string {
+  return inject('baseURL')
+}
+
+/** A fresh phone-sized browser context at `pathAndQuery` of the client (`/?launch=…` for arguments). */
+export async function openClient(pathAndQuery = '/', options: OpenOptions = {}): Promise<Page> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    baseURL: baseURL(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    userAgent: USER_AGENTS[options.device ?? 'android'],
+  })
+  contexts.add(context)
+  context.once('close', () => contexts.delete(context))
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS)
+  context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS)
+  const page = await context.newPage()
+  await page.goto(pathAndQuery)
+  return page
+}
+
+/** Resolves once the page has called performance.mark(name), e.g. 'qc:tabbar' or 'qc:home'. */
+export async function waitForMark(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, name)
+}
+
+/** The view of the page `id` (its ViewId, e.g. "new_index.html"). */
+export function view(page: Page, id: string) {
+  return page.locator(`div.qc-view[data-view-id="${id}"]`)
+}
+
+function fileName(name: string): string {
+  return `${name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120)}.png`
+}
+
+/** Saves a full-page picture under e2e/artifacts/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  const file = path.join(ARTIFACTS, fileName(name))
+  await page.screenshot({ path: file, fullPage: true, animations: 'disabled' })
+  return file
+}
+
+/** Closes what the last test opened; with `failedAs` a picture of every open page is kept first. */
+export async function closeContexts(failedAs?: string): Promise<void> {
+  const open = [...contexts]
+  if (failedAs) {
+    const pages = open.flatMap((c) => c.pages())
+    await Promise.all(
+      pages.map((p, i) =>
+        screenshot(p, `${failedAs}-failed${pages.length > 1 ? `-${i + 1}` : ''}`).catch(() => undefined),
+      ),
+    )
+  }
+  await Promise.all(open.map((c) => c.close().catch(() => undefined)))
+}

@@ -1,0 +1,18 @@
+// Child process of the end-to-end run: builds the client into dist-e2e/ and serves it with the sandbox.
+// It runs apart from Vitest so that Vitest's environment (VITEST, NODE_ENV=test) cannot leak into the
+// build, and it stops when the run that forked it goes away.
+import { buildSite, previewSite } from '../scripts/lib/vite-serve.mjs'
+
+const outDir = 'dist-e2e'
+
+try {
+  await buildSite({ outDir })
+  const { server, url } = await previewSite({ outDir })
+  process.once('disconnect', () => {
+    server.close().finally(() => process.exit(0))
+  })
+  process.send?.({ type: 'ready', url })
+} catch (error) {
+  console.error('[e2e] could not build or serve the client:', error)
+  process.exit(1)
+}
