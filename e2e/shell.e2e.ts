@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openClient, screenshot, type Device } from './harness'
+import { openClient, screenshot, view, waitForMark, type Device } from './harness'
 
 describe('tab shell', () => {
   it.each<Device>(['android', 'iphone'])(
@@ -14,4 +14,43 @@ describe('tab shell', () => {
       await screenshot(page, `shell-${device}`)
     },
   )
+
+  it('should switch tabs, building the top-up tab afresh on every visit', async () => {
+    const page = await openClient('/')
+    await waitForMark(page, 'qc:tabbar')
+    const tab = (label: string) => page.locator('.van-tabbar-item', { hasText: label })
+
+    await tab('充值').tap()
+    await expect.poll(() => view(page, 'recharge.html').isVisible()).toBe(true)
+    expect(await view(page, 'new_index.html').isVisible()).toBe(false)
+    const firstUid = await view(page, 'recharge.html').getAttribute('data-view-uid')
+
+    await tab('我的').tap()
+    await expect.poll(() => view(page, 'mine/index.html').isVisible()).toBe(true)
+    expect(await view(page, 'recharge.html').count()).toBe(0)
+
+    await tab('充值').tap()
+    await expect.poll(() => view(page, 'recharge.html').count()).toBe(1)
+    expect(await view(page, 'recharge.html').getAttribute('data-view-uid')).not.toBe(firstUid)
+    expect(await tab('充值').getAttribute('class')).toContain('van-tabbar-item--active')
+  })
+
+  it('should open the screen named by the launch arguments of the address', async () => {
+    const args = '[recharge|mine/recharge_order.html|mine/recharge_order.html|R1]'
+    const page = await openClient(`/?launch=${encodeURIComponent(args)}`)
+    await expect.poll(() => view(page, 'mine/recharge_order.html').isVisible()).toBe(true)
+    // consumed: a reload of the page starts on the shell alone
+    expect(new URL(page.url()).searchParams.get('launch')).toBeNull()
+    await page.reload()
+    await waitForMark(page, 'qc:tabbar')
+    expect(await view(page, 'mine/recharge_order.html').count()).toBe(0)
+  })
+
+  it('should open nothing for arguments naming a screen that is not the client’s', async () => {
+    const args = '[lease|https://evil.example/x.html|https://evil.example/x.html|1]'
+    const page = await openClient(`/?launch=${encodeURIComponent(args)}`)
+    await waitForMark(page, 'qc:tabbar')
+    await page.waitForTimeout(800)
+    expect(await page.locator('div.qc-view.qc-view--top').count()).toBe(1)
+  })
 })
