@@ -1,7 +1,7 @@
 // Handing a payment over to Alipay or to the mobile site's card page.
 import { host } from '../../host/context'
-import type { ViewHandle } from '../../host/types'
-import { layerAlert, type ApiReply } from '../common'
+import type { FormFields, ViewHandle } from '../../host/types'
+import { layerAlert, post, type ApiReply } from '../common'
 import { HOST_SECURE_URL } from '../settings'
 import { openPaymentPage } from '../web-host'
 
@@ -13,8 +13,9 @@ export const ALIPAY_APP = { pname: 'com.eg.android.AlipayGphone', action: 'alipa
  */
 export async function alipayHandoff(reply: ApiReply<{ url?: string } | null>): Promise<ViewHandle | null> {
   const { runtime, dialogs } = host()
-  if (reply.code !== 1) {
-    layerAlert(reply.msg)
+  // The host sends code 1 as a number or as the text "1".
+  if (!reply || Number(reply.code) !== 1) {
+    layerAlert(reply?.msg ?? '')
     return null
   }
   const url = reply.data?.url
@@ -27,6 +28,20 @@ export async function alipayHandoff(reply: ApiReply<{ url?: string } | null>): P
     return null
   }
   return openPaymentPage(url, '支付宝支付')
+}
+
+/**
+ * Asks a business's payment endpoint for the Alipay page and hands the reply over; a transport failure
+ * shows nothing, as on every payment request.
+ */
+export async function requestAlipayPage(path: string, fields: FormFields): Promise<ViewHandle | null> {
+  let reply: ApiReply<{ url?: string } | null>
+  try {
+    reply = await post<{ url?: string } | null>(path, fields)
+  } catch {
+    return null
+  }
+  return alipayHandoff(reply)
 }
 
 /** The card payment page for an order; integrated-package orders carry their type and channel first. */

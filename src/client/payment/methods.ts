@@ -1,0 +1,61 @@
+// The one numbering of payment choices, with the texts every checkout, dialog and order screen shows.
+import { formatMoney } from '../money'
+
+export const PaymentMethod = {
+  WeChat: 1,
+  Alipay: 2,
+  AlipayHuabei: 3,
+  UnionPayAlipay: 4,
+  UnionPayHuabei: 5,
+  UnionPayCard: 6,
+} as const
+export type PaymentMethod = (typeof PaymentMethod)[keyof typeof PaymentMethod]
+
+/** A payment row as a screen offers it: the row text, the name shown once chosen, and whether it shows. */
+export interface PaymentRow {
+  method: PaymentMethod
+  text: string
+  name: string
+  hidden?: boolean
+}
+
+export interface RowOptions {
+  /** Integrated-package screens call the card row "信用卡(分期)", shown as "信用卡". */
+  integrated?: boolean
+  hidden?: boolean
+}
+
+const TEXTS: Readonly<Record<PaymentMethod, string>> = {
+  1: '微信支付',
+  2: '支付宝',
+  3: '花呗分期',
+  4: '支付宝',
+  5: '花呗分期',
+  6: '银联支付',
+}
+
+/** The standard row of a payment method. */
+export function paymentRow(method: PaymentMethod, options: RowOptions = {}): PaymentRow {
+  const card = method === PaymentMethod.UnionPayCard && options.integrated
+  return {
+    method,
+    text: card ? '信用卡(分期)' : TEXTS[method],
+    name: card ? '信用卡' : TEXTS[method],
+    ...(options.hidden ? { hidden: true } : {}),
+  }
+}
+
+/** Rows 3 and 5 carry an instalment list under them. */
+export function isInstallmentMethod(method: PaymentMethod | null | undefined): boolean {
+  return method === PaymentMethod.AlipayHuabei || method === PaymentMethod.UnionPayHuabei
+}
+
+/** The payment dialog's amount line. */
+export function amountLine(amount: unknown): string {
+  return `￥${formatMoney(amount)}`
+}
+
+/** The payment dialog's pay button: the row's name, three no-break spaces, "¥" and the amount. */
+export function payButtonText(name: string, amount: unknown): string {
+  return `${name}\u00a0\u00a0\u00a0¥${formatMoney(amount)}`
+}
