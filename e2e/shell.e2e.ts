@@ -53,4 +53,18 @@ describe('tab shell', () => {
     await page.waitForTimeout(800)
     expect(await page.locator('div.qc-view.qc-view--top').count()).toBe(1)
   })
+
+  it('should open a campaign link of the home tab in the campaign host', async () => {
+    const page = await openClient('/')
+    await waitForMark(page, 'qc:home')
+    // the ticker line may be scrolled out of sight; the tap is what counts
+    await page.locator('[data-link="/activity/new_year.html"]').first().dispatchEvent('click')
+    const host = view(page, 'activity/index.html')
+    await expect.poll(() => host.isVisible()).toBe(true)
+    const frame = page.frameLocator('iframe#activity_index')
+    await expect.poll(() => frame.locator('header').innerText()).toBe('栖橙活动')
+    const box = await host.locator('iframe#activity_index').boundingBox()
+    expect(box).toMatchObject({ y: 25, height: 844 - 25 })
+    await screenshot(page, 'campaign-host')
+  })
 })

@@ -13,6 +13,13 @@ export const PAGE_PATHS = [
   '/sandbox/pay',
 ]
 
+/** The mobile site's campaign pages, shown by the client's campaign host. */
+export const CAMPAIGN_PAGE = /^\/activity\/[\w-]+\.html$/
+
+export function isPagePath(path: string): boolean {
+  return PAGE_PATHS.includes(path) || CAMPAIGN_PAGE.test(path)
+}
+
 /** How long the result page shows before it returns into the client by itself. */
 const RETURN_DELAY_MS = 1500
 
@@ -146,6 +153,17 @@ ${orderRows(p)}</div>`
   )
 }
 
+function campaignPage(res: ServerResponse, path: string): void {
+  const name = path.slice('/activity/'.length, -'.html'.length)
+  html(
+    res,
+    200,
+    '栖橙活动',
+    `<header>栖橙活动</header><main><div class="panel"><p class="outcome">限时特惠 · ${esc(name)}</p>
+<p class="note">活动期间办理栖橙号卡套餐，首月免月租，话费充值享95折。</p></div></main>`,
+  )
+}
+
 function resultPage(res: ServerResponse, p: Payment | undefined): void {
   if (!p) return notFound(res, '支付结果', '支付单不存在')
   const outcome = { paid: '支付成功', cancelled: '支付已取消', pending: '支付未完成' }[p.status]
@@ -209,6 +227,7 @@ export async function servePage(
     return
   }
   const payment = () => state.payments.get(url.searchParams.get('pay') ?? '')
+  if (CAMPAIGN_PAGE.test(url.pathname)) return campaignPage(res, url.pathname)
   switch (url.pathname) {
     case '/external_page/unionpay.html':
       return cardPage(res, url.searchParams, state)

@@ -11,7 +11,7 @@ import {
 } from './framework'
 import { actOut, findFault, formatFault, mergeFaults, parseFaults, type Fault } from './faults'
 import { IMAGE_PREFIXES, servePicture } from './images'
-import { PAGE_PATHS, servePage } from './pages'
+import { isPagePath, servePage } from './pages'
 import * as routeModules from './routes'
 import { serveKeptFile } from './routes/mine'
 import { BrowserStates, recordRequest, type BrowserState } from './state'
@@ -153,7 +153,7 @@ export function createSandbox(options: SandboxOptions = {}): SandboxHandler {
 
     const isApi = path.startsWith('/api/') || SECOND_HOST_PATHS.includes(path)
     const image = IMAGE_PREFIXES.find((p) => path.startsWith(p))
-    const isPage = PAGE_PATHS.includes(path)
+    const isPage = isPagePath(path)
     if (!isApi && !image && !isPage) {
       if (next) return next()
       return text(res, 404, 'Not Found')

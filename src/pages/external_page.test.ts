@@ -4,7 +4,11 @@ import { openPaymentPage, safeWebUrl } from '../client/web-host'
 import { openWindow } from '../client/common'
 
 function frameOf(t: TestHost, viewUid: number): HTMLIFrameElement | null {
-  return t.root.querySelector<HTMLIFrameElement>(`[data-view-uid="${viewUid}"] > iframe`)
+  return t.root.querySelector<HTMLIFrameElement>(`[data-view-uid="${viewUid}"] > .qc-web > iframe`)
+}
+
+function boxOf(t: TestHost, viewUid: number): HTMLElement | null {
+  return t.root.querySelector<HTMLElement>(`[data-view-uid="${viewUid}"] > .qc-web`)
 }
 
 afterEach(() => vi.useRealTimers())
@@ -17,7 +21,8 @@ describe('payment host', () => {
     const frame = frameOf(t, v.uid)!
     expect(frame.id).toBe('external_page')
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1:5173/sandbox/alipay.html?pay=1')
-    expect([frame.style.top, frame.style.bottom]).toEqual(['0px', '0px'])
+    const box = boxOf(t, v.uid)!
+    expect([box.style.top, box.style.bottom]).toEqual(['0px', '0px'])
     expect(t.dialogs.waiting).toBe(1)
     frame.dispatchEvent(new Event('load'))
     expect(t.dialogs.waiting).toBe(0)
@@ -64,7 +69,7 @@ describe('campaign host', () => {
     const v = t.views.find('activity/index.html')!
     const frame = frameOf(t, v.uid)!
     expect(frame.id).toBe('activity_index')
-    expect(frame.style.top).toBe(top)
+    expect(boxOf(t, v.uid)?.style.top).toBe(top)
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1:5173/activity/spring.html?c=1')
     expect(t.runtime.statusBarColor).toBe('#333')
   })

@@ -399,4 +399,8 @@ export class FakeAlbum implements Album {
   }
 }
 
+const realSetTimeout = globalThis.setTimeout.bind(globalThis)
+/** One real macrotask turn past zero-delay timers (which run only when timers are real). */
+export const settleTimers = () => new Promise<void>((r) => realSetTimeout(() => r(), 1))
+
 export { settle as settleOnce }

@@ -15,6 +15,7 @@ import {
   FakeRuntime,
   FakeScanner,
   settleOnce,
+  settleTimers,
   type FakeRuntimeOptions,
 } from './fakes'
 
@@ -86,6 +87,8 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       await views.idle()
       await settleOnce()
     }
+    await settleTimers()
+    for (let i = 0; i < 3; i++) await settleOnce()
   }
 
   testHost = {

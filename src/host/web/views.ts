@@ -177,7 +177,7 @@ class ViewImpl implements ViewHandle {
   reload(): void {
     if (this.closed) return
     for (const child of [...this.children]) child.close()
-    for (const web of this.el.querySelectorAll(':scope > iframe')) web.remove()
+    for (const web of this.el.querySelectorAll(':scope > .qc-web')) web.remove()
     this.pendingEvents = []
     this.unmount()
     this.manager.track(this.mount())

@@ -1,7 +1,9 @@
 import type { WebLoadListener, WebViewHandle } from '../types'
 
 export interface WebViewImpl extends WebViewHandle {
-  readonly element: HTMLIFrameElement
+  /** The placed box; an iframe does not stretch between top and bottom by itself. */
+  readonly element: HTMLElement
+  readonly frame: HTMLIFrameElement
   start(): void
 }
 
@@ -11,11 +13,15 @@ export interface WebViewImpl extends WebViewHandle {
  */
 export function createWebView(id: string, url: string, listener: WebLoadListener = {}): WebViewImpl {
   const frame = document.createElement('iframe')
-  frame.className = 'qc-web'
   frame.id = id
   frame.setAttribute('allow', 'camera; clipboard-write')
   frame.style.border = '0'
   frame.style.width = '100%'
+  frame.style.height = '100%'
+  frame.style.display = 'block'
+  const box = document.createElement('div')
+  box.className = 'qc-web'
+  box.appendChild(frame)
   let closed = false
 
   const watchUnload = () => {
@@ -39,14 +45,15 @@ export function createWebView(id: string, url: string, listener: WebLoadListener
   return {
     id,
     url,
-    element: frame,
+    element: box,
+    frame,
     start() {
       listener.onLoadStart?.()
       frame.src = url
     },
     close() {
       closed = true
-      frame.remove()
+      box.remove()
     },
   }
 }
