@@ -1,10 +1,10 @@
 // npm run bench [-- --runs N]: start-screen weight and cold start of the client against a floor page
 // (Vue + one Vant tab bar, built with the same plugins). A measurement, not a test: it always exits 0
 // once it has measured.
-import { accessSync, constants } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { BROWSER_ARGS, PHONE_SCREEN, USER_AGENTS, findChromium } from '../scripts/lib/chromium.mjs'
 import { buildSite, previewSite, repoRoot } from '../scripts/lib/vite-serve.mjs'
 
 const MIN_RUNS = 7
@@ -17,42 +17,12 @@ const GOAL_RATIO = 1.5
 // Give up on a page after this many runs in a row without its marks (an unfinished client).
 const MISSES_BEFORE_GIVING_UP = 2
 
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'zh-CN',
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-}
+const PHONE = { ...PHONE_SCREEN, userAgent: USER_AGENTS.android }
 
 function parseRuns(argv) {
   const i = argv.indexOf('--runs')
   const asked = Number.parseInt(i >= 0 ? argv[i + 1] : (process.env.BENCH_RUNS ?? ''), 10)
   return Number.isInteger(asked) ? Math.max(MIN_RUNS, asked) : 9
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // keep looking
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
 }
 
 function median(values) {

@@ -1,8 +1,9 @@
-import { accessSync, constants, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { BROWSER_ARGS, PHONE_SCREEN, USER_AGENTS, findChromium } from '../scripts/lib/chromium.mjs'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,12 +14,7 @@ declare module 'vitest' {
 
 export const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
 
-export const USER_AGENTS = {
-  android:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  iphone:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
-} as const
+export { USER_AGENTS }
 
 export type Device = keyof typeof USER_AGENTS
 
@@ -27,33 +23,9 @@ export interface OpenOptions {
   device?: Device
 }
 
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 // Every wait in a test ends on its own, well inside the test's time limit.
 const ACTION_TIMEOUT_MS = 15_000
 const NAVIGATION_TIMEOUT_MS = 30_000
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue
-    const candidate = path.join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
-}
 
 let browser: Promise<Browser> | null = null
 const contexts = new Set<BrowserContext>()
@@ -81,11 +53,7 @@ export async function openClient(pathAndQuery = '/', options: OpenOptions = {}):
     await sharedBrowser()
   ).newContext({
     baseURL: baseURL(),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
+    ...PHONE_SCREEN,
     userAgent: USER_AGENTS[options.device ?? 'android'],
   })
   contexts.add(context)

@@ -1,34 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { openClient, screenshot, view } from './harness'
+import { loginScreen, smsCode } from './login-steps'
 
 const MOBILE = '13912345678'
-
-/** The code the sandbox sent to a number, read from its inbox (the reply never carries it). */
-async function smsCode(page: Page, to: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(
-      async () => {
-        const reply = await page.request.get(`/__sandbox/inbox?kind=sms&to=${to}`)
-        const messages = (await reply.json()) as Array<{ text: string }>
-        code = /验证码是(\d{6})/.exec(messages.at(-1)?.text ?? '')?.[1] ?? ''
-        return code
-      },
-      { timeout: 10_000 },
-    )
-    .not.toBe('')
-  return code
-}
 
 describe('login', () => {
   it('should log in by SMS code on the login screen the launch arguments open', async () => {
     const page = await openClient(`/?launch=${encodeURIComponent('[x|register.html|register.html|]')}`)
-    const login = view(page, 'register.html')
+    const { login, sms } = loginScreen(page)
     await login.waitFor({ state: 'visible' })
     await expect.poll(() => login.locator('.app-header__title').textContent()).toBe('手机登录')
 
-    const sms = login.locator('[data-form="sms"]')
     await sms.locator('input[name="phone"]').fill(MOBILE)
     await sms.locator('[data-action="send"]').tap()
     await expect.poll(() => sms.locator('[data-action="send"]').isDisabled()).toBe(true)
@@ -53,8 +35,7 @@ describe('login', () => {
 
   it('should show the refusal of a wrong code and keep the screen open', async () => {
     const page = await openClient(`/?launch=${encodeURIComponent('[x|register.html|register.html|]')}`)
-    const login = view(page, 'register.html')
-    const sms = login.locator('[data-form="sms"]')
+    const { login, sms } = loginScreen(page)
     await sms.locator('input[name="phone"]').fill(MOBILE)
     await sms.locator('[data-action="send"]').tap()
     const code = await smsCode(page, MOBILE)

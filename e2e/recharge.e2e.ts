@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { openClient, screenshot, view } from './harness'
+import { logInBySms } from './login-steps'
 
 // The seeded member whose own number gets the recharge coupons.
 const OWN = '13800138000'
-
-async function smsCode(page: Page, to: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(
-      async () => {
-        const reply = await page.request.get(`/__sandbox/inbox?kind=sms&to=${to}`)
-        const messages = (await reply.json()) as Array<{ text: string }>
-        code = /\d{4,6}/.exec(messages.at(-1)?.text ?? '')?.[0] ?? ''
-        return code
-      },
-      { timeout: 10_000 },
-    )
-    .not.toBe('')
-  return code
-}
 
 describe('phone-credit top-up', () => {
   it('should take a guest through the login, a coupon and Alipay to the paid order', async () => {
@@ -32,14 +16,7 @@ describe('phone-credit top-up', () => {
 
     // a guest's tap asks for the login
     await topUp.locator('[data-part="pay"]').tap()
-    const login = view(page, 'register.html')
-    const sms = login.locator('[data-form="sms"]')
-    await sms.locator('input[name="phone"]').fill(OWN)
-    await sms.locator('[data-action="send"]').tap()
-    await sms.locator('input[name="sms_code"]').fill(await smsCode(page, OWN))
-    await sms.locator('[data-action="agree"]').tap()
-    await sms.locator('[data-action="sms-login"]').tap()
-    await expect.poll(() => login.count()).toBe(0)
+    await logInBySms(page, OWN)
 
     // back on the top-up tab, loaded afresh for the member
     await expect.poll(() => topUp.isVisible()).toBe(true)

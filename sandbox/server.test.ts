@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { inflateSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { findUserByMobile } from './data/users'
 import { defineRoutes, LOGIN_REQUIRED_MSG, PARAM_ERROR_MSG, Refusal, type Reply } from './framework'
 import { createPayment } from './payments'
 import { createSandbox, type SandboxOptions } from './server'
+import { sandboxBrowser, startSandbox, useSandbox } from './testing'
 import { createState } from './state'
 
 interface Order {
@@ -75,53 +76,12 @@ const testRoutes = defineRoutes({
   '/api/test/order': (ctx) => ctx.ok(orders(ctx.bag).get(ctx.fields.order_no) ?? null),
 })
 
-interface Running {
-  base: string
-  close(): Promise<void>
-}
+const start = (options: SandboxOptions = {}) => startSandbox({ routes: [testRoutes], ...options })
 
-/** The sandbox on a loopback port; like Vite, `next` answers whatever the sandbox passes on. */
-async function start(options: SandboxOptions = {}): Promise<Running> {
-  const handler = createSandbox({ routes: [testRoutes], ...options })
-  const server: Server = createServer((req, res) => handler(req, res, () => res.writeHead(299).end('next')))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  return {
-    base: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  }
-}
-
-let sandbox: Running
-
-beforeAll(async () => {
-  sandbox = await start()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox({ routes: [testRoutes] })
 
 /** A browser: its own cookie jar against the sandbox. */
-function browser(base = () => sandbox.base) {
-  let cookie = ''
-  const send = async (path: string, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers)
-    if (cookie) headers.set('cookie', cookie)
-    const res = await fetch(base() + path, { redirect: 'manual', ...init, headers })
-    const set = res.headers.getSetCookie().find((c) => c.startsWith('qc_sandbox='))
-    if (set) cookie = set.split(';')[0]
-    return res
-  }
-  const post = (path: string, fields: Record<string, string> = {}) =>
-    send(path, { method: 'POST', body: new URLSearchParams(fields) })
-  return {
-    send,
-    post,
-    get: (path: string) => send(path),
-    api: async (path: string, fields: Record<string, string> = {}) =>
-      (await (await post(path, fields)).json()) as Reply,
-    json: async <T = unknown>(path: string) => (await (await send(path)).json()) as T,
-    text: async (path: string) => (await send(path)).text(),
-  }
-}
+const browser = (base = () => sandbox.base) => sandboxBrowser(base)
 
 describe('routing', () => {
   it.each([

@@ -1,42 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { SANDBOX_PASSWORD } from '../data/users'
-import type { Reply } from '../framework'
-import { createSandbox } from '../server'
+import { sandboxBrowser, useSandbox } from '../testing'
 
-let server: Server
-let base = ''
-beforeAll(async () => {
-  const handler = createSandbox()
-  server = createServer((req, res) => handler(req, res, () => res.writeHead(404).end()))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-
-function browser() {
-  let cookie = ''
-  const api = async (path: string, fields: Record<string, string> = {}) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: cookie ? { cookie } : {},
-      body: new URLSearchParams(fields),
-    })
-    const set = res.headers.getSetCookie().find((c) => c.startsWith('qc_sandbox='))
-    if (set) cookie = set.split(';')[0]
-    return (await res.json()) as Reply<Record<string, unknown> | null>
-  }
-  const inbox = async (to: string) =>
-    (await (
-      await fetch(`${base}/__sandbox/inbox?kind=sms&to=${to}`, { headers: { cookie } })
-    ).json()) as Array<{
-      text: string
-    }>
-  const codeFor = async (to: string) => /(\d{6})/.exec((await inbox(to)).at(-1)?.text ?? '')?.[1] ?? ''
-  return { api, inbox, codeFor }
-}
+const sandbox = useSandbox()
+const browser = () => sandboxBrowser(sandbox.base)
 
 const SEND = '/api/app/Login/sendSMSCode'
 const LOGIN = '/api/app/Login/Login'

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findUserByMobile } from '../data/users'
 import { defineRoutes, type Reply } from '../framework'
-import { createSandbox } from '../server'
+import { sandboxBrowser, useSandbox } from '../testing'
 import { LATEST_VERSION, olderThan, PACKAGE_PATH } from './mine'
 
 const MODIFY = '/api/app/mine.MyInformation/modifyInformation'
@@ -20,33 +18,13 @@ const testRoutes = defineRoutes({
   },
 })
 
-let server: Server
-let base = ''
-beforeAll(async () => {
-  const handler = createSandbox({ routes: [testRoutes] })
-  server = createServer((req, res) => handler(req, res, () => res.writeHead(299).end('next')))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const sandbox = useSandbox({ routes: [testRoutes] })
 
 /** One browser (cookie jar) logged in as a seeded user. */
 async function userBrowser(mobile = '13912345678') {
-  let cookie = ''
-  const send = async (path: string, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers)
-    if (cookie) headers.set('cookie', cookie)
-    const res = await fetch(base + path, { ...init, headers })
-    const set = res.headers.getSetCookie().find((c) => c.startsWith('qc_sandbox='))
-    if (set) cookie = set.split(';')[0]
-    return res
-  }
-  const api = async (path: string, fields: Record<string, string> = {}) =>
-    (await (await send(path, { method: 'POST', body: new URLSearchParams(fields) })).json()) as Reply<
-      Record<string, unknown>
-    >
-  const { token } = (await api('/api/test/mine/login', { mobile })).data as { token: string }
-  return { send, api, token }
+  const b = sandboxBrowser(sandbox.base)
+  const { token } = (await b.api('/api/test/mine/login', { mobile })).data as { token: string }
+  return { ...b, token }
 }
 
 describe('profile and changes', () => {
@@ -140,7 +118,7 @@ describe('version check', () => {
     const b = await userBrowser()
     expect((await b.send(PACKAGE_PATH)).status).toBe(404)
     const reply = await b.api(CHECK, { version: '2.1.7', client: 'android' })
-    expect(reply.data).toEqual({ status: 0, version: LATEST_VERSION, url: base + PACKAGE_PATH })
+    expect(reply.data).toEqual({ status: 0, version: LATEST_VERSION, url: sandbox.base + PACKAGE_PATH })
     const res = await b.send(PACKAGE_PATH)
     const body = Buffer.from(await res.arrayBuffer())
     expect(res.headers.get('content-length')).toBe(String(body.length))

@@ -1,34 +1,9 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Reply } from '../framework'
-import { createSandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { sandboxBrowser, useSandbox } from '../testing'
 
-let server: Server
-let base = ''
-beforeAll(async () => {
-  const handler = createSandbox()
-  server = createServer((req, res) => handler(req, res, () => res.writeHead(404).end()))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
-
-function browser() {
-  let cookie = ''
-  const api = async (path: string, fields: Record<string, string> = {}) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: cookie ? { cookie } : {},
-      body: new URLSearchParams(fields),
-    })
-    const set = res.headers.getSetCookie().find((c) => c.startsWith('qc_sandbox='))
-    if (set) cookie = set.split(';')[0]
-    return (await res.json()) as Reply<Record<string, unknown> | null>
-  }
-  return { api }
-}
+const sandbox = useSandbox()
+const browser = () => sandboxBrowser(sandbox.base)
 
 describe('sandbox instalment quotes', () => {
   it.each([

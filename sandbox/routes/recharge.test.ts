@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findUserByMobile } from '../data/users'
-import { defineRoutes, type Reply } from '../framework'
-import { createSandbox } from '../server'
+import { defineRoutes } from '../framework'
+import { sandboxBrowser, useSandbox } from '../testing'
 
 // A login of this test's own, so that the top-up routes are tested without the login module.
 const testRoutes = defineRoutes({
@@ -12,30 +10,12 @@ const testRoutes = defineRoutes({
     ctx.ok({ token: ctx.issueToken(findUserByMobile(ctx.state, ctx.fields.mobile)!) }),
 })
 
-let server: Server
-let base = ''
-beforeAll(async () => {
-  const handler = createSandbox({ routes: [testRoutes] })
-  server = createServer((req, res) => handler(req, res, () => res.writeHead(404).end()))
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+const sandbox = useSandbox({ routes: [testRoutes] })
 
 async function browser(mobile = '13800138000') {
-  let cookie = ''
-  const api = async (path: string, fields: Record<string, string> = {}) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: cookie ? { cookie } : {},
-      body: new URLSearchParams(fields),
-    })
-    const set = res.headers.getSetCookie().find((c) => c.startsWith('qc_sandbox='))
-    if (set) cookie = set.split(';')[0]
-    return (await res.json()) as Reply<Record<string, unknown>>
-  }
-  const { token } = (await api('/api/test/recharge/login', { mobile })).data as { token: string }
-  return { api, token, get: (path: string) => fetch(base + path, { headers: { cookie } }) }
+  const b = sandboxBrowser(sandbox.base)
+  const { token } = (await b.api('/api/test/recharge/login', { mobile })).data as { token: string }
+  return { ...b, token }
 }
 
 const PAY = '/api/app/Recharge/rechargePay'

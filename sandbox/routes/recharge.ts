@@ -159,34 +159,39 @@ function newOrderId(): string {
   return `CZ${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${String(randomBytes(3).readUIntBE(0, 3) % 1_000_000).padStart(6, '0')}`
 }
 
-function seedOrders(): Order[] {
-  const o = (
-    id: string,
-    phone: string,
-    flags: Partial<Order>,
-    face: string,
-    price: string,
-    date: string,
-  ): Order => {
-    const carrier = carrierOf(phone) ?? CARRIERS[1]
-    return {
-      order_id: id,
-      user_id: 10001,
-      is_pay: 0,
-      is_cancel: 0,
-      is_success: 0,
-      payment_method: 2,
-      is_type: 1,
-      is_range: 0,
-      0: [phone.slice(0, 7), regionOf(phone), carrier.name],
-      product_name: face,
-      product_price: price,
-      phone_number: phone,
-      order_date: date,
-      coupon_id: 0,
-      ...flags,
-    }
+/** A top-up order for `phone`, as placed: unpaid, by Alipay; `flags` set what became of it since. */
+function topUpOrder(
+  id: string,
+  userId: number,
+  phone: string,
+  product: string,
+  price: string,
+  date: string,
+  flags: Partial<Order> = {},
+): Order {
+  const carrier = carrierOf(phone) ?? CARRIERS[1]
+  return {
+    order_id: id,
+    user_id: userId,
+    is_pay: 0,
+    is_cancel: 0,
+    is_success: 0,
+    payment_method: 2,
+    is_type: 1,
+    is_range: 0,
+    0: [phone.slice(0, 7), regionOf(phone), carrier.name],
+    product_name: product,
+    product_price: price,
+    phone_number: phone,
+    order_date: date,
+    coupon_id: 0,
+    ...flags,
   }
+}
+
+function seedOrders(): Order[] {
+  const o = (id: string, phone: string, flags: Partial<Order>, face: string, price: string, date: string) =>
+    topUpOrder(id, 10001, phone, face, price, date, flags)
   return [
     o('CZ20261225183012', '13800138000', {}, '100元', '88.00', '2026-12-25 18:30:12'),
     o('CZ20261224091533', '13800138000', { coupon_id: 0 }, '10元', '0.00', '2026-12-24 09:15:33'),
@@ -357,22 +362,15 @@ export default defineRoutes({
       const member = MEMBERS[user.id]
       price = member ? round2(face * member) : sale
     }
-    const order: Order = {
-      order_id: newOrderId(),
-      user_id: user.id,
-      is_pay: 0,
-      is_cancel: 0,
-      is_success: 0,
-      payment_method: 2,
-      is_type: 1,
-      is_range: 0,
-      0: [phone.slice(0, 7), regionOf(phone), carrier.name],
-      product_name: product.product_name,
-      product_price: price.toFixed(2),
-      phone_number: phone,
-      order_date: stamp(new Date()),
-      coupon_id: coupid,
-    }
+    const order = topUpOrder(
+      newOrderId(),
+      user.id,
+      phone,
+      product.product_name,
+      price.toFixed(2),
+      stamp(new Date()),
+      { coupon_id: coupid },
+    )
     orders(ctx).unshift(order)
     return ctx.ok({ url: startPayment(ctx, order), order_id: order.order_id })
   },

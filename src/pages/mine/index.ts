@@ -1,8 +1,10 @@
-// The account tab's pure parts: the profile record, the partner button and the application's checks.
+// The account tab's parts: the profile record and its request, the partner button and the application's
+// checks.
 import { checkCard } from '../../client/check-card'
-import { OSS_SOURCE_IMAGE } from '../../client/common'
+import { OSS_SOURCE_IMAGE, layerAlert, post } from '../../client/common'
 
 export const ACCOUNT_TAB = 'mine/index.html'
+export const PROFILE_PATH = '/api/app/mine.MyInformation/getMyInformation'
 
 /** The picture shown for a user without an avatar and for guests. */
 export const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}images/mine/637_logo.png`
@@ -20,6 +22,30 @@ export interface UserProfile {
 export function avatarOf(profile: UserProfile | null | undefined): string {
   const img = profile?.img ? String(profile.img) : ''
   return img ? OSS_SOURCE_IMAGE + img.replace(/^\/+/, '') : DEFAULT_AVATAR
+}
+
+/** The avatar, account and nickname lines that the account tab and the settings screens show. */
+export function profileLines(profile: UserProfile): { avatar: string; username: string; realname: string } {
+  return {
+    avatar: avatarOf(profile),
+    username: String(profile.username ?? ''),
+    realname: String(profile.realname ?? ''),
+  }
+}
+
+/** The user's profile; null when the request fails or the server refuses it (its message is shown). */
+export async function fetchProfile(token: string): Promise<UserProfile | null> {
+  let reply
+  try {
+    reply = await post<UserProfile>(PROFILE_PATH, { token })
+  } catch {
+    return null
+  }
+  if (reply.code !== 1) {
+    layerAlert(reply.msg)
+    return null
+  }
+  return reply.data ?? {}
 }
 
 export type PartnerState = 'default' | 'applied' | 'center'

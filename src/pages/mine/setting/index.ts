@@ -1,11 +1,10 @@
-// Logout and the profile request the settings screens share.
+// What the settings screens share: logout and the paths of the profile change.
 import { host } from '../../../host/context'
 import type { ViewHandle } from '../../../host/types'
 import { readStoredJson } from '../../../client/common'
 import { ACCOUNT_TAB } from '../index'
 
 export const SETTINGS_VIEW = 'mine/setting/index.html'
-export const PROFILE_PATH = '/api/app/mine.MyInformation/getMyInformation'
 export const MODIFY_PATH = '/api/app/mine.MyInformation/modifyInformation'
 
 /**
