@@ -1,4 +1,5 @@
 // The test host: the real views and store in happy-dom, with fake HTTP, dialogs and runtime.
+import { afterAll, afterEach } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installHost } from '../host/context'
 import { useView } from '../host/use-view'
@@ -148,3 +149,10 @@ export function standInFor(id: string): Component {
     },
   })
 }
+
+// Every test ends with its views closed, so no page outlives the test that opened it.
+afterEach(() => current?.destroy())
+// Vant measures its fixed bars 100 ms after they mount, on a timer that unmounting leaves running; let it
+// run out before the test environment's window goes away.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis)
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 150)))
