@@ -152,7 +152,7 @@ export function standInFor(id: string): Component {
 
 // Every test ends with its views closed, so no page outlives the test that opened it.
 afterEach(() => current?.destroy())
-// Vant measures its fixed bars 100 ms after they mount, on a timer that unmounting leaves running; let it
+// Vant measures its fixed bars up to 300 ms after they mount, on a timer that unmounting leaves running; let it
 // run out before the test environment's window goes away.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis)
-afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 150)))
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 400)))
