@@ -2,7 +2,24 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { sandbox } from './sandbox/plugin'
+
+/** The style entries of every Vant component the sources use (`<van-…>` tags and the dialogs' toast). */
+function vantStyleEntries(): string[] {
+  const names = new Set(['toast', 'dialog', 'loading', 'popup', 'overlay', 'badge', 'icon'])
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else if (entry.name.endsWith('.vue'))
+        for (const m of readFileSync(path, 'utf8').matchAll(/<van-([a-z-]+)/g)) names.add(m[1])
+    }
+  }
+  walk(new URL('./src', import.meta.url).pathname)
+  return [...names].sort().map((n) => `vant/es/${n}/style/index`)
+}
 
 export default defineConfig({
   plugins: [
@@ -14,23 +31,9 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: {
-    include: [
-      'vue',
-      'vant',
-      'qrcode',
-      'vant/es/toast/style/index',
-      'vant/es/dialog/style/index',
-      'vant/es/tabbar/style/index',
-      'vant/es/tabbar-item/style/index',
-      'vant/es/swipe/style/index',
-      'vant/es/swipe-item/style/index',
-      'vant/es/loading/style/index',
-      'vant/es/popup/style/index',
-      'vant/es/overlay/style/index',
-      'vant/es/cell/style/index',
-      'vant/es/cell-group/style/index',
-      'vant/es/icon/style/index',
-    ],
+    // Everything the pages pull in, known before the first request, so that the first dev load does not
+    // reload itself with "Outdated Optimize Dep" when a Vant component turns up.
+    include: ['vue', 'vant', 'vant/es', 'qrcode', '@zxing/library', ...vantStyleEntries()],
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 })
