@@ -1,0 +1,107 @@
+// The top-up tab's lookup of a number: home location, then the carrier's discount, then its face values.
+// Every change of the number starts a new entry; a step whose reply comes in for an earlier entry is
+// dropped, so a slow reply for an old number never fills the grid or the carrier of the new one.
+import { ref } from 'vue'
+import { post, layerAlert } from '../client/common'
+import {
+  PLACEHOLDER_CELLS,
+  carrierFactor,
+  faceCells,
+  fiftyIndex,
+  flag,
+  homeLocation,
+  type FaceCell,
+  type RechargeProduct,
+} from './recharge'
+
+export interface LookupSteps {
+  /** The home location is in and shown; the discount is asked for next. */
+  located: (own: boolean) => void
+  /** The face values of entry `at` are in the grid, or were refused. */
+  listed: (number: string, at: number) => void
+}
+
+export function useLookup(steps: LookupSteps) {
+  /** The carrier code of the location reply, sent with the discount, the list and the order. */
+  const yys = ref<unknown>(0)
+  const carrierText = ref('')
+  /** null: the face-value list was refused ("暂无充值数据."). */
+  const cells = ref<FaceCell[] | null>([...PLACEHOLDER_CELLS])
+  const highlighted = ref(-1)
+  let entry = 0
+  /** The entry whose list the grid shows; -1 for the placeholders and a refused list. */
+  let gridEntry = -1
+
+  const carrier = (): string => String(yys.value ?? '')
+
+  /** A new entry: replies of the steps begun so far are dropped from now on. */
+  function renew(): void {
+    entry++
+    yys.value = 0
+  }
+
+  function lookUp(number: string, own: boolean): void {
+    const at = entry
+    post<{ data?: unknown; yys?: unknown }>('/api/app/Recharge/gsd', { phone: number }).then(
+      (reply) => {
+        if (at !== entry) return
+        if (flag(reply.code) !== 1) {
+          layerAlert(reply.msg)
+          return
+        }
+        const location = homeLocation(reply.data)
+        if (!location) return
+        yys.value = location.yys
+        carrierText.value = location.carrier
+        steps.located(own)
+        discount(number, at)
+      },
+      () => undefined,
+    )
+  }
+
+  function discount(number: string, at: number): void {
+    post('/api/app/Recharge/RechargeDiscount', { yys: carrier() }).then(
+      (reply) => {
+        if (at !== entry || flag(reply.code) !== 1) return
+        const factor = carrierFactor(reply.data)
+        if (factor === null) return
+        faceValues(number, factor, at)
+      },
+      () => undefined,
+    )
+  }
+
+  function faceValues(number: string, factor: number, at: number): void {
+    post<RechargeProduct[]>('/api/app/Recharge/getRechargeList', { yys: carrier() }).then(
+      (reply) => {
+        if (at !== entry) return
+        if (flag(reply.code) === 1) {
+          cells.value = faceCells(Array.isArray(reply.data) ? reply.data : [], factor)
+          highlighted.value = fiftyIndex(cells.value)
+          gridEntry = at
+        } else {
+          cells.value = null
+          highlighted.value = -1
+          gridEntry = -1
+        }
+        steps.listed(number, at)
+      },
+      () => undefined,
+    )
+  }
+
+  return {
+    carrierText,
+    cells,
+    highlighted,
+    carrier,
+    renew,
+    lookUp,
+    /** The entry now in the field. */
+    entry: (): number => entry,
+    isCurrent: (at: number): boolean => at === entry,
+    /** The entry a tap on a cell of the grid chooses from: -1 for a placeholder. */
+    entryOf: (cell: FaceCell): number => (cell.sale === null ? -1 : gridEntry),
+  }
+}
