@@ -1,5 +1,6 @@
 // Launch arguments: how the mobile site sends the user back into the client after a payment.
 import { host } from '../host/context'
+import { showShellTab } from './shell'
 
 export type LaunchForm =
   { form: 'home'; business: string } | { form: 'screen'; business: string; viewId: string; orderNo: string }
@@ -51,18 +52,6 @@ export function parseLaunchArguments(text: string): LaunchForm | null {
   return { form: 'screen', business: fields[0], viewId: fields[1], orderNo: fields[3] ?? '' }
 }
 
-/** The shell's view id as the shell published it under `$mainid`. */
-export function mainViewId(): string | null {
-  const raw = host().store.get('$mainid')
-  if (!raw) return null
-  try {
-    const rec = JSON.parse(raw) as { main?: unknown }
-    return typeof rec.main === 'string' ? rec.main : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * Posts closeCurrent to the open screens of a business's flow. The timer lives here, not in the shell,
  * so that it still fires when the shell has meanwhile been rebuilt. The screen these arguments opened
@@ -84,11 +73,7 @@ export function checkArguments(text: string): void {
   if (!args) return
   const { views } = host()
   if (args.form === 'home') {
-    const main = mainViewId()
-    if (main) {
-      views.post(main, 'change_page', { id: 'index' })
-      views.open(main)
-    }
+    showShellTab('index')
     scheduleTeardown(args.business, null)
     return
   }

@@ -1,7 +1,7 @@
 // What the settings screens share: logout and the paths of the profile change.
 import { host } from '../../../host/context'
 import type { ViewHandle } from '../../../host/types'
-import { readStoredJson } from '../../../client/common'
+import { showShellTab } from '../../../client/shell'
 import { ACCOUNT_TAB } from '../index'
 
 export const SETTINGS_VIEW = 'mine/setting/index.html'
@@ -19,8 +19,5 @@ export function logout(from: ViewHandle): void {
   for (const key of USER_KEYS) store.remove(key)
   views.find(ACCOUNT_TAB)?.close()
   from.close()
-  const main = readStoredJson<{ main?: unknown }>('$mainid')?.main
-  if (typeof main !== 'string' || !main) return
-  views.post(main, 'change_page', { id: 'index' })
-  views.find(main)?.show()
+  showShellTab('index')
 }
