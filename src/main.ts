@@ -1,3 +1,4 @@
+import './theme.css'
 import { bootWebHost } from './host/web'
 import { HOST_URL } from './client/settings'
 

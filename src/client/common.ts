@@ -1,7 +1,6 @@
 // The client library every screen loads: settings, request helpers, the toast, the link router and the
 // start-up each screen runs when the runtime is ready.
 import { host } from '../host/context'
-import { useView, type UseView } from '../host/use-view'
 import {
   TransportError,
   type FormFields,
@@ -229,20 +228,7 @@ export function setBackgroundOpacity(className: string, scroller?: HTMLElement |
   update()
 }
 
-/** The start-up every screen runs when the runtime is ready, before its own ready-time steps. */
-export function screenStartup(view: ViewHandle): void {
-  const { runtime } = host()
-  if (runtime.os === 'ios') runtime.setStatusBarStyle('light')
-  view.setScrollIndicator(false)
-  runtime.setStatusBarBackground('#ffffff')
-}
-
-/** useView() with the library's start-up registered first, as every screen but the scanner needs. */
-export function useScreen(): UseView {
-  const view = useView()
-  view.onReady(() => screenStartup(view.handle))
-  return view
-}
+export { screenStartup, useScreen } from './screen'
 
 /** Room for the immersive status bar on iOS: header height and the top of its content. */
 export const IosHeaderOffset = { header: 84, inset: 44 } as const

@@ -21,6 +21,7 @@ import {
 } from './fakes'
 
 export * from './fakes'
+export * from './screen'
 
 export interface TestHostOptions extends FakeRuntimeOptions {
   /** Store keys to start with. */

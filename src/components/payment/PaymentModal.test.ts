@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestHost, type TestHost } from '../testing'
-import { ALIPAY_QUOTE, PaymentMethod, UNIONPAY_QUOTE, paymentRow } from '../client/payment'
+import { createTestHost, type TestHost } from '@/testing'
+import { ALIPAY_QUOTE, PaymentMethod, UNIONPAY_QUOTE, paymentRow } from '@/client/payment'
 import PaymentModal from './PaymentModal.vue'
 
 const NB = '\u00a0'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestHost, fail, type TestHost } from '../testing'
-import { ALIPAY_QUOTE, PaymentMethod, paymentRow } from '../client/payment'
+import { createTestHost, fail, type TestHost } from '@/testing'
+import { ALIPAY_QUOTE, PaymentMethod, paymentRow } from '@/client/payment'
 import PaymentPicker from './PaymentPicker.vue'
 
 const QUOTE = ALIPAY_QUOTE.path

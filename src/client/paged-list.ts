@@ -1,0 +1,100 @@
+// The paged list every order list and the pretty-number list use: pull-up paging, the end of the list,
+// the empty state, stale replies dropped, and a failed reload that keeps the rows on show.
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+
+/** What one page request gives: its rows and whether they are the last, or a failure. */
+export type PageOutcome<T> =
+  { kind: 'rows'; rows: readonly T[]; end: boolean } | { kind: 'failed'; message?: string }
+
+export type PageLoader<T> = (page: number) => Promise<PageOutcome<T>>
+
+export interface PagedList<T> {
+  readonly rows: Ref<readonly T[]>
+  /** A request is running. */
+  readonly loading: Ref<boolean>
+  /** The last page has arrived: pull-up asks for nothing more. */
+  readonly finished: Ref<boolean>
+  /** The last request failed (pull-up may try again). */
+  readonly failed: Ref<boolean>
+  /** A first page has arrived and it had no rows. */
+  readonly empty: ComputedRef<boolean>
+  /** The next page to ask for, from 1. */
+  readonly page: Ref<number>
+  /** Asks for the next page unless one is on its way or the list has ended. */
+  loadMore(): Promise<void>
+  /** Starts again at page 1; the rows on show stay until its reply arrives, and stay if it fails. */
+  reload(): Promise<void>
+  /** Empties the list and drops every reply still on its way (a tab change). */
+  reset(): void
+}
+
+export interface PagedListOptions {
+  /** Called with the failure of a request (to show its message). */
+  onFailure?: (message: string | undefined) => void
+}
+
+export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
+  const rows = shallowRef<readonly T[]>([])
+  const loading = ref(false)
+  const finished = ref(false)
+  const failed = ref(false)
+  const loaded = ref(false)
+  const page = ref(1)
+  // Every request carries the generation it was sent in; a reset or reload starts a new one.
+  let generation = 0
+
+  async function fetch(pageNo: number, replace: boolean): Promise<void> {
+    const mine = ++generation
+    loading.value = true
+    failed.value = false
+    let outcome: PageOutcome<T>
+    try {
+      outcome = await loader(pageNo)
+    } catch {
+      outcome = { kind: 'failed' }
+    }
+    if (mine !== generation) return
+    loading.value = false
+    if (outcome.kind === 'failed') {
+      failed.value = true
+      options.onFailure?.(outcome.message)
+      return
+    }
+    rows.value = replace ? [...outcome.rows] : [...rows.value, ...outcome.rows]
+    loaded.value = true
+    finished.value = outcome.end
+    page.value = pageNo + 1
+  }
+
+  return {
+    rows,
+    loading,
+    finished,
+    failed,
+    page,
+    empty: computed(() => loaded.value && rows.value.length === 0),
+    loadMore() {
+      if (loading.value || finished.value) return Promise.resolve()
+      return fetch(page.value, page.value === 1)
+    },
+    reload() {
+      finished.value = false
+      return fetch(1, true)
+    },
+    reset() {
+      generation++
+      rows.value = []
+      loading.value = false
+      finished.value = false
+      failed.value = false
+      loaded.value = false
+      page.value = 1
+    },
+  }
+}
+
+/** A page outcome from a reply's list: the list has ended when a page brings fewer rows than its size. */
+export function pageOf<T>(list: readonly T[] | null | undefined, pageSize: number): PageOutcome<T> {
+  const rows = Array.isArray(list) ? list : []
+  return { kind: 'rows', rows, end: rows.length < pageSize }
+}

@@ -1,0 +1,109 @@
+// The screen skeleton: what the screens repeat one after another, written once.
+import { readonly, ref, type Ref } from 'vue'
+import { host } from '../host/context'
+import { useView, type UseView } from '../host/use-view'
+import type { OpenOptions, ViewHandle } from '../host/types'
+import { layerAlert } from './common'
+import { LoginGate, storedToken, type DestUrl } from './login-gate'
+import type { AppEvents, StoreKey, ViewId } from './names'
+
+export interface ScreenOptions {
+  /** Close this screen on `closeCurrent` (flow screens). */
+  closeOnCloseCurrent?: boolean
+  /** Runs on `refresh` (after a login, a coupon choice or an after-sale step). */
+  onRefresh?: (payload: AppEvents['refresh']) => void
+  /** Hand-over keys this screen removes when it loads. */
+  removeKeys?: readonly StoreKey[]
+  /** Skip the status-bar start-up (the scanner sets its own). */
+  bare?: boolean
+}
+
+/** The start-up every screen runs when the runtime is ready, before its own ready-time steps. */
+export function screenStartup(view: ViewHandle): void {
+  const { runtime } = host()
+  if (runtime.os === 'ios') runtime.setStatusBarStyle('light')
+  view.setScrollIndicator(false)
+  runtime.setStatusBarBackground('#ffffff')
+}
+
+/** useView() with the library's start-up and the options' listeners registered first. */
+export function useScreen(options: ScreenOptions = {}): UseView {
+  const view = useView()
+  if (options.removeKeys?.length) {
+    const { store } = host()
+    for (const key of options.removeKeys) store.remove(key)
+  }
+  if (!options.bare) view.onReady(() => screenStartup(view.handle))
+  if (options.closeOnCloseCurrent) view.on('closeCurrent', () => view.close())
+  const onRefresh = options.onRefresh
+  if (onRefresh) view.on('refresh', (payload) => onRefresh(payload as AppEvents['refresh']))
+  return view
+}
+
+/** The login token as stored now; read it at the moment a request is sent. */
+export const currentToken = storedToken
+
+/** The destUrl record a screen hands the login screen: its own id, path and params. */
+export function destUrlOf(view: Pick<UseView, 'id' | 'params'>): DestUrl {
+  return { id: view.id, url: view.id, params: view.params }
+}
+
+/** Runs `action` with the token when one is stored; else opens the login screen for this screen. */
+export function whenLoggedIn(
+  view: Pick<UseView, 'handle' | 'id' | 'params'>,
+  action: (token: string) => void,
+  destUrl: DestUrl = destUrlOf(view),
+): boolean {
+  const token = storedToken()
+  if (!token) {
+    LoginGate(view.handle, destUrl)
+    return false
+  }
+  action(token)
+  return true
+}
+
+/** Opens `id` when a user is logged in, else the login screen for this screen. */
+export function openIfLoggedIn(
+  view: Pick<UseView, 'handle' | 'id' | 'params' | 'open'>,
+  id: ViewId,
+  options?: OpenOptions,
+  destUrl?: DestUrl,
+): ViewHandle | null {
+  let opened: ViewHandle | null = null
+  whenLoggedIn(view, () => (opened = view.open(id, options)), destUrl)
+  return opened
+}
+
+export interface TapLock {
+  /** True while the locked task runs. */
+  readonly busy: Readonly<Ref<boolean>>
+  /**
+   * Runs the task unless one is running; a tap meanwhile sends nothing and shows the busy text. The lock
+   * is released however the task ends.
+   */
+  run<T>(task: () => Promise<T> | T): Promise<T | undefined>
+}
+
+/**
+ * One lock for a button that changes something on the server. `busyText` is what a second tap shows
+ * ("请勿重复提交" as the Parts word it; null shows nothing).
+ */
+export function useTapLock(busyText: string | null = '请勿重复提交'): TapLock {
+  const busy = ref(false)
+  return {
+    busy: readonly(busy),
+    async run<T>(task: () => Promise<T> | T): Promise<T | undefined> {
+      if (busy.value) {
+        if (busyText) layerAlert(busyText)
+        return undefined
+      }
+      busy.value = true
+      try {
+        return await task()
+      } finally {
+        busy.value = false
+      }
+    },
+  }
+}
