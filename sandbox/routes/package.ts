@@ -1,0 +1,3 @@
+import { defineRoutes } from '../framework'
+
+export default defineRoutes({})
