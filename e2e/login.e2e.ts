@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openClient, screenshot, view } from './harness'
 import { loginScreen, smsCode } from './login-steps'
+import { loginApi } from '../src/client/api/login'
 
 const MOBILE = '13912345678'
 
@@ -27,7 +28,7 @@ describe('login', () => {
     await login.waitFor({ state: 'detached' })
     const token = await page.evaluate(() => localStorage.getItem('_token'))
     expect(token).toMatch(/^[0-9a-f]{32}$/)
-    const me = await page.request.post('/api/app/login/checkToken', { form: { token: token ?? '' } })
+    const me = await page.request.post(loginApi.checkToken.path, { form: { token: token ?? '' } })
     expect(await me.json()).toMatchObject({ code: 1, data: { mobile: MOBILE } })
     await view(page, 'new_index.html').waitFor({ state: 'visible' })
     await screenshot(page, 'login-done')

@@ -1,6 +1,7 @@
 import { defineRoutes } from '../framework'
 import { publicUser } from '../data/users'
+import { loginApi } from '../../src/client/api/login'
 
 export default defineRoutes({
-  '/api/app/login/checkToken': (ctx) => ctx.ok(publicUser(ctx.needUser())),
+  [loginApi.checkToken.path]: (ctx) => ctx.ok(publicUser(ctx.needUser())),
 })

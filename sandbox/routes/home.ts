@@ -1,4 +1,6 @@
 import { defineRoutes, type Reply } from '../framework'
+import { homeApi } from '../../src/client/api/home'
+import { SCAN_LOGIN_PATH } from '../../src/client/api/login'
 
 // The front pages: the home tab's one request, the older home screen's request and its two province and
 // operator requests. Pictures are paths on the image host, which draws any path it is asked for.
@@ -280,20 +282,20 @@ function scanReply(flag: boolean, msg: string): Reply {
 
 export default defineRoutes({
   // Scan-to-log-in on the second web host: a code from the site's login page and the app user's token.
-  '/scan_user': (ctx) => {
+  [SCAN_LOGIN_PATH]: (ctx) => {
     const code = (ctx.fields.code ?? '').trim()
     if (!code) return scanReply(false, '二维码无效，请重新扫描')
     if (!ctx.fields.api_token || !ctx.state.tokens.has(ctx.fields.api_token))
       return scanReply(false, '登录已失效，请重新登录')
     return scanReply(true, '登录成功')
   },
-  '/api/app/v202.home/index': (ctx) => ctx.ok(homeData()),
-  '/api/app/v201.home/index': (ctx) => ctx.ok(oldHomeData()),
-  '/api/app/Home/changeProvince': (ctx) => {
+  [homeApi.home.path]: (ctx) => ctx.ok(homeData()),
+  [homeApi.oldHome.path]: (ctx) => ctx.ok(oldHomeData()),
+  [homeApi.changeProvince.path]: (ctx) => {
     const { operator, province } = ctx.need('operator', 'province')
     return ctx.ok(provincePackages(operator, province))
   },
-  '/api/app/v201.home/changeProvince': (ctx) => {
+  [homeApi.operatorProvince.path]: (ctx) => {
     const { operator } = ctx.need('operator')
     if (ctx.fields.flow_hot === '1') return ctx.ok(provincePackages(operator, 'flow'))
     return ctx.ok(provincePackages(operator, ctx.need('province').province))

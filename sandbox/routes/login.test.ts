@@ -2,12 +2,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SANDBOX_PASSWORD } from '../data/users'
 import { sandboxBrowser, useSandbox } from '../testing'
+import { loginApi } from '../../src/client/api/login'
 
 const sandbox = useSandbox()
 const browser = () => sandboxBrowser(sandbox.base)
 
-const SEND = '/api/app/Login/sendSMSCode'
-const LOGIN = '/api/app/Login/Login'
+const SEND = loginApi.sendCode.path
+const LOGIN = loginApi.login.path
 
 describe('sandbox login', () => {
   it('should put the code into the inbox only, and log in with it once', async () => {
@@ -21,7 +22,7 @@ describe('sandbox login', () => {
     const login = await b.api(LOGIN, { phone: '13912345678', sms_code: code, parent_id: '' })
     expect(login.code).toBe(1)
     expect(login.data?.token).toMatch(/^[0-9a-f]{32}$/)
-    const me = await b.api('/api/app/login/checkToken', { token: String(login.data?.token) })
+    const me = await b.api(loginApi.checkToken.path, { token: String(login.data?.token) })
     expect(me.data).toMatchObject({ mobile: '13912345678' })
     expect((await b.api(LOGIN, { phone: '13912345678', sms_code: code, parent_id: '' })).msg).toBe(
       '验证码已失效，请重新获取',
@@ -49,7 +50,7 @@ describe('sandbox login', () => {
       data: null,
     })
     const login = await b.api(LOGIN, { phone: '15000001111', sms_code: code, parent_id: '10001' })
-    const me = await b.api('/api/app/login/checkToken', { token: String(login.data?.token) })
+    const me = await b.api(loginApi.checkToken.path, { token: String(login.data?.token) })
     expect(me.data).toMatchObject({ mobile: '15000001111', is_partner: 0 })
   })
 

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { defineRoutes, type RouteContext } from '../framework'
 import { checkPassword, createUser, findUserByMobile, type SandboxUser } from '../data/users'
+import { loginApi } from '../../src/client/api/login'
 
 // SMS codes and the two ways of logging in. A code goes to this browser's inbox (GET /__sandbox/inbox)
 // and the sandbox's log, never into the reply.
@@ -27,7 +28,7 @@ function loggedIn(ctx: RouteContext, user: SandboxUser, isNew: boolean) {
 }
 
 export default defineRoutes({
-  '/api/app/Login/sendSMSCode': (ctx) => {
+  [loginApi.sendCode.path]: (ctx) => {
     const phone = ctx.fields.phone ?? ''
     if (phone === '') return ctx.refuse('请输入手机号码')
     if (!MOBILE.test(phone)) return ctx.refuse('手机号码格式不正确')
@@ -44,7 +45,7 @@ export default defineRoutes({
     return ctx.ok(null, '发送成功')
   },
 
-  '/api/app/Login/Login': (ctx) => {
+  [loginApi.login.path]: (ctx) => {
     const phone = ctx.fields.phone ?? ''
     if (ctx.fields.sms_code === undefined) {
       const { password } = ctx.need('phone', 'password')

@@ -4,9 +4,10 @@ import { findUserByMobile } from '../data/users'
 import { defineRoutes, type Reply } from '../framework'
 import { sandboxBrowser, useSandbox } from '../testing'
 import { LATEST_VERSION, olderThan, PACKAGE_PATH } from './mine'
+import { mineApi } from '../../src/client/api/mine'
 
-const MODIFY = '/api/app/mine.MyInformation/modifyInformation'
-const PROFILE = '/api/app/mine.MyInformation/getMyInformation'
+const MODIFY = mineApi.modify.path
+const PROFILE = mineApi.profile.path
 
 // A login and an SMS of this test's own, so that these routes are tested without the login module.
 const testRoutes = defineRoutes({
@@ -94,7 +95,7 @@ describe('profile and changes', () => {
 })
 
 describe('partner application', () => {
-  const APPLY = '/api/app/mine.Partner/partnerSubmit'
+  const APPLY = mineApi.partnerSubmit.path
 
   it('should put an application under review once', async () => {
     const b = await userBrowser()
@@ -112,7 +113,7 @@ describe('partner application', () => {
 })
 
 describe('version check', () => {
-  const CHECK = '/api/app/Version/lastVersion'
+  const CHECK = mineApi.lastVersion.path
 
   it('should offer the newer version to Android with a package on the sandbox', async () => {
     const b = await userBrowser()

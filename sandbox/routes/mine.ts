@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { defineRoutes, type BrowserState, type RouteContext, type SandboxUser } from '../framework'
 import { publicUser, setPassword } from '../data/users'
+import { mineApi } from '../../src/client/api/mine'
 
 // The account centre: the profile, the partner application, the profile changes (nickname, password,
 // sex, avatar) and the version check with its update package. Uploaded avatars and the package are kept
@@ -114,9 +115,9 @@ function modifyAvatar(ctx: RouteContext, user: SandboxUser) {
 }
 
 export default defineRoutes({
-  '/api/app/mine.MyInformation/getMyInformation': (ctx) => ctx.ok(publicUser(ctx.needUser())),
+  [mineApi.profile.path]: (ctx) => ctx.ok(publicUser(ctx.needUser())),
 
-  '/api/app/mine.Partner/partnerSubmit': (ctx) => {
+  [mineApi.partnerSubmit.path]: (ctx) => {
     const user = ctx.needUser()
     const { realname, cardid } = ctx.need('realname', 'cardid')
     if (user.is_partner === 1) return ctx.refuse('您已是栖橙转客')
@@ -127,7 +128,7 @@ export default defineRoutes({
     return ctx.ok(null, '提交成功')
   },
 
-  '/api/app/mine.MyInformation/modifyInformation': (ctx) => {
+  [mineApi.modify.path]: (ctx) => {
     const user = ctx.needUser()
     switch (ctx.need('case').case) {
       case '1':
@@ -145,7 +146,7 @@ export default defineRoutes({
 
   // Android clients older than the latest get the package; iOS updates through its store, so the
   // sandbox reports it up to date.
-  '/api/app/Version/lastVersion': (ctx) => {
+  [mineApi.lastVersion.path]: (ctx) => {
     const { version, client } = ctx.need('version', 'client')
     if (client !== 'android' || !olderThan(version, LATEST_VERSION)) return ctx.ok({ status: 1 })
     keptFiles(ctx.state).set(PACKAGE_PATH, {

@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { sandboxBrowser, useSandbox } from '../testing'
+import { paymentApi } from '../../src/client/api/payment'
 
 const sandbox = useSandbox()
 const browser = () => sandboxBrowser(sandbox.base)
 
 describe('sandbox instalment quotes', () => {
   it.each([
-    ['/api/pc/alipay.AliIndex/getInstallmentAmount', { order_no: 'L1', price: '600' }, [3, 6, 12], false],
-    ['/api/common/UnionPayInstallment/getInstallmentAmount', { price: '600' }, [3, 6, 12, 24], true],
-    [
-      '/api/pc/alipay.AliIndex/getInstallmentAmountByTwelve',
-      { order_no: 'L1', bear: '2', price: '600' },
-      [12],
-      true,
-    ],
+    [paymentApi.alipayQuote.path, { order_no: 'L1', price: '600' }, [3, 6, 12], false],
+    [paymentApi.unionPayQuote.path, { price: '600' }, [3, 6, 12, 24], true],
+    [paymentApi.twelvePeriodQuote.path, { order_no: 'L1', bear: '2', price: '600' }, [12], true],
   ])('should quote %s', async (path, fields, nums, withPeriod) => {
     const reply = await browser().api(path, fields)
     const list = reply.data as unknown as Array<{
@@ -29,8 +25,6 @@ describe('sandbox instalment quotes', () => {
   })
 
   it('should refuse a quote without a price', async () => {
-    expect(
-      (await browser().api('/api/pc/alipay.AliIndex/getInstallmentAmount', { order_no: 'L1' })).code,
-    ).toBe(0)
+    expect((await browser().api(paymentApi.alipayQuote.path, { order_no: 'L1' })).code).toBe(0)
   })
 })

@@ -1,4 +1,5 @@
 import { defineRoutes, type RouteContext } from '../framework'
+import { paymentApi } from '../../src/client/api/payment'
 
 // Instalment quotes. Rates are those of a typical Huabei offer, charged to the buyer; amounts in yuan with
 // two decimals, as the real host sends them.
@@ -40,18 +41,18 @@ function rows(price: number, plans: readonly Plan[], period: (plan: Plan) => str
 
 export default defineRoutes({
   // The Alipay quote sends no period: the client counts rows from 1.
-  '/api/pc/alipay.AliIndex/getInstallmentAmount': (ctx) => {
+  [paymentApi.alipayQuote.path]: (ctx) => {
     const price = priceOf(ctx)
     if (price === null) return ctx.refuse('分期金额有误')
     return ctx.ok(rows(price, HUABEI, () => null))
   },
-  '/api/pc/alipay.AliIndex/getInstallmentAmountByTwelve': (ctx) => {
+  [paymentApi.twelvePeriodQuote.path]: (ctx) => {
     const price = priceOf(ctx)
     if (price === null) return ctx.refuse('分期金额有误')
     // Twelve instalments only, the buyer bearing the fee (`bear` 2).
     return ctx.ok(rows(price, TWELVE, (plan) => String(plan.num)))
   },
-  '/api/common/UnionPayInstallment/getInstallmentAmount': (ctx) => {
+  [paymentApi.unionPayQuote.path]: (ctx) => {
     const price = priceOf(ctx)
     if (price === null) return ctx.refuse('分期金额有误')
     return ctx.ok(rows(price, UNIONPAY, (plan) => `UP${String(plan.num).padStart(2, '0')}`))

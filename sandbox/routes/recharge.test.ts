@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { findUserByMobile } from '../data/users'
 import { defineRoutes } from '../framework'
 import { sandboxBrowser, useSandbox } from '../testing'
+import { rechargeApi } from '../../src/client/api/recharge'
 
 // A login of this test's own, so that the top-up routes are tested without the login module.
 const testRoutes = defineRoutes({
@@ -18,16 +19,16 @@ async function browser(mobile = '13800138000') {
   return { ...b, token }
 }
 
-const PAY = '/api/app/Recharge/rechargePay'
-const ORDERS = '/api/app/mine.RechargeOrder/orderList'
+const PAY = rechargeApi.pay.path
+const ORDERS = rechargeApi.orders.path
 
 describe('sandbox top-up', () => {
   it('should answer a guest without member data and a member with the own number', async () => {
     const b = await browser()
-    expect((await b.api('/api/app/Recharge/getUserBenefitData', { token: '' })).data).toEqual({
+    expect((await b.api(rechargeApi.benefit.path, { token: '' })).data).toEqual({
       discount: '',
     })
-    expect((await b.api('/api/app/Recharge/getUserBenefitData', { token: b.token })).data).toEqual({
+    expect((await b.api(rechargeApi.benefit.path, { token: b.token })).data).toEqual({
       discount: '0.95',
       phone: '13800138000',
     })
@@ -64,14 +65,12 @@ describe('sandbox top-up', () => {
       payment_method: '2',
     })
     const orderId = String(reply.data.order_id)
-    const again = await b.api('/api/app/Recharge/pay', { order_no: orderId, pay_type: '2', openid: '' })
+    const again = await b.api(rechargeApi.payOrder.path, { order_no: orderId, pay_type: '2', openid: '' })
     expect(String(again.data.url)).toContain('/sandbox/alipay.html?pay=')
-    expect(
-      (await b.api('/api/wap/mine.RechargeOrder/orderCancel', { token: b.token, order_id: orderId })).code,
-    ).toBe(1)
-    const coupons = (await b.api('/api/app/Recharge/getCoupon', { token: b.token })).data
+    expect((await b.api(rechargeApi.cancelOrder.path, { token: b.token, order_id: orderId })).code).toBe(1)
+    const coupons = (await b.api(rechargeApi.coupons.path, { token: b.token })).data
     expect((coupons.coupon_data as Array<{ coupon_id: number }>).map((c) => c.coupon_id)).toContain(7001)
-    expect((await b.api('/api/app/Recharge/pay', { order_no: orderId, pay_type: '2' })).msg).toBe(
+    expect((await b.api(rechargeApi.payOrder.path, { order_no: orderId, pay_type: '2' })).msg).toBe(
       '订单状态已改变',
     )
   })
@@ -83,6 +82,6 @@ describe('sandbox top-up', () => {
     ['13800134444', '50', { code: 1, data: { retcode: 9 } }],
   ])('should check %s for %s 元', async (phone, pervalue, expected) => {
     const b = await browser()
-    expect(await b.api('/api/app/recharge/flowCheckortelquery', { phone, pervalue })).toMatchObject(expected)
+    expect(await b.api(rechargeApi.check.path, { phone, pervalue })).toMatchObject(expected)
   })
 })

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, Refusal, type BrowserState, type RouteContext, type SandboxUser } from '../framework'
+import { rechargeApi } from '../../src/client/api/recharge'
 
 // Phone-credit top-up: home location by number segment, carriers with their discounts and face values,
 // member prices, recharge coupons with thresholds, and top-up orders in every state. A top-up is priced
@@ -275,21 +276,21 @@ function startPayment(ctx: RouteContext, order: Order): string {
 
 export default defineRoutes({
   // Guests ask too, with an empty token: they get no member price and no own number.
-  '/api/app/Recharge/getUserBenefitData': (ctx) => {
+  [rechargeApi.benefit.path]: (ctx) => {
     const user = ctx.user
     if (!user) return ctx.ok({ discount: '' })
     const factor = MEMBERS[user.id]
     return ctx.ok({ discount: factor === undefined ? '' : String(factor), phone: user.mobile })
   },
 
-  '/api/app/recharge/getSwiper': (ctx) =>
+  [rechargeApi.swiper.path]: (ctx) =>
     ctx.ok([
       { pic: '../uploads/recharge/20261201/banner_double12.jpg', url: '/activity/recharge_1212.html' },
       { pic: '../uploads/recharge/20261115/banner_member.jpg', url: '/mine/coupon_center.html' },
       { pic: '../uploads/recharge/20261020/banner_unicom.jpg', url: '' },
     ]),
 
-  '/api/app/Recharge/gsd': (ctx) => {
+  [rechargeApi.location.path]: (ctx) => {
     const { phone } = ctx.need('phone')
     if (!/^1\d{10}$/.test(phone)) return ctx.refuse('手机号码格式错误')
     const carrier = carrierOf(phone)
@@ -297,21 +298,21 @@ export default defineRoutes({
     return ctx.ok({ data: [phone.slice(0, 7), regionOf(phone), carrier.name], yys: carrier.yys })
   },
 
-  '/api/app/Recharge/RechargeDiscount': (ctx) => {
+  [rechargeApi.discount.path]: (ctx) => {
     const { yys } = ctx.need('yys')
     const carrier = CARRIERS[Number(yys)]
     if (!carrier) return ctx.refuse('运营商不存在')
     return ctx.ok([String(carrier.factor), '1'])
   },
 
-  '/api/app/Recharge/getRechargeList': (ctx) => {
+  [rechargeApi.products.path]: (ctx) => {
     const { yys } = ctx.need('yys')
     const carrier = CARRIERS[Number(yys)]
     if (!carrier) return ctx.refuse('暂无充值产品')
     return ctx.ok(productsOf(carrier).map(({ yys: _y, ...p }) => p))
   },
 
-  '/api/app/Recharge/getCoupon': (ctx) => {
+  [rechargeApi.coupons.path]: (ctx) => {
     const user = ctx.needUser()
     const usable = coupons(ctx, user).filter((c) => !c.used)
     return ctx.ok({
@@ -322,7 +323,7 @@ export default defineRoutes({
   },
 
   // The carrier's check whether the number can take the face value now.
-  '/api/app/recharge/flowCheckortelquery': (ctx) => {
+  [rechargeApi.check.path]: (ctx) => {
     const { phone, pervalue } = ctx.need('phone', 'pervalue')
     const carrier = carrierOf(phone)
     if (!carrier) return { code: 0, msg: '号码校验失败', data: { retcode: 0, msg: '未查询到号码归属地' } }
@@ -334,7 +335,7 @@ export default defineRoutes({
     return ctx.ok({ retcode: 1, msg: '可以充值' })
   },
 
-  '/api/app/Recharge/rechargePay': (ctx) => {
+  [rechargeApi.pay.path]: (ctx) => {
     const user = ctx.needUser()
     const { pid, phone, yys } = ctx.need('pid', 'phone', 'yys')
     if (ctx.fields.payment_method !== '2') return ctx.refuse('暂不支持该支付方式')
@@ -375,14 +376,14 @@ export default defineRoutes({
     return ctx.ok({ url: startPayment(ctx, order), order_id: order.order_id })
   },
 
-  '/api/app/mine.RechargeOrder/orderList': (ctx) => {
+  [rechargeApi.orders.path]: (ctx) => {
     const user = ctx.needUser()
     const list = orders(ctx).filter((o) => o.user_id === user.id)
     settleOrders(list)
     return ctx.ok({ status: list.length ? 1 : 0, data: list.map(publicOrder) })
   },
 
-  '/api/wap/mine.RechargeOrder/orderCancel': (ctx) => {
+  [rechargeApi.cancelOrder.path]: (ctx) => {
     const user = ctx.needUser()
     const { order_id } = ctx.need('order_id')
     const order = orders(ctx).find((o) => o.order_id === order_id && o.user_id === user.id)
@@ -398,7 +399,7 @@ export default defineRoutes({
   },
 
   // Paying an order again carries no token: the order number is all the host needs.
-  '/api/app/Recharge/pay': (ctx) => {
+  [rechargeApi.payOrder.path]: (ctx) => {
     const { order_no } = ctx.need('order_no')
     if (ctx.fields.pay_type !== '2') return ctx.refuse('暂不支持该支付方式')
     const order = orders(ctx).find((o) => o.order_id === order_no)

@@ -10,6 +10,7 @@ import {
   sendPost,
 } from './common'
 import type { TransportError } from '../host/types'
+import { loginApi } from './api/login'
 
 describe('getExtras', () => {
   it.each<[string, Record<string, string>]>([
@@ -151,9 +152,9 @@ describe('request helpers', () => {
 
   it('should block input while the synchronous form runs and release it on failure', async () => {
     const t = createTestHost()
-    t.http.hold('/api/app/login/checkToken')
+    t.http.hold(loginApi.checkToken.path)
     const done = ajaxSynchronization(
-      '/api/app/login/checkToken',
+      loginApi.checkToken.path,
       {},
       () => undefined,
       () => undefined,

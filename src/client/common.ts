@@ -10,26 +10,16 @@ import {
 } from '../host/types'
 
 export * from './settings'
-import { API_URL } from './settings'
 
-/** The envelope of every API reply. */
-export interface ApiReply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  [key: string]: unknown
-}
+export type { ApiReply } from './api/define'
+import { apiUrl, type ApiReply } from './api/define'
+export { apiUrl }
 
 export type ReplyHandler<T = unknown> = (reply: ApiReply<T>) => void
 export type FailureHandler = (request: TransportError) => void
 
 function asTransportError(err: unknown, url: string): TransportError {
   return err instanceof TransportError ? err : new TransportError(0, url, 'network')
-}
-
-/** The full address of an endpoint path ("/api/…") on the API host. */
-export function apiUrl(path: string): string {
-  return /^https?:\/\//.test(path) ? path : API_URL + path
 }
 
 /** Promise form of the request: resolves with the parsed reply, rejects with a TransportError. */

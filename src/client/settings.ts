@@ -3,7 +3,8 @@
 
 const origin =
   typeof window !== 'undefined' && window.location.origin !== 'null' ? window.location.origin : ''
-const env = import.meta.env
+// The sandbox loads the endpoint definitions outside Vite, where there is no import.meta.env.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function base(value: string | undefined, fallback: string): string {
   return (value && value.trim()) || fallback

@@ -9,10 +9,11 @@ import {
   uploadPath,
   type OldHomeData,
 } from './index'
+import { homeApi } from '../client/api/home'
 
-const HOME = '/api/app/v201.home/index'
-const PROVINCE = '/api/app/Home/changeProvince'
-const OPERATOR = '/api/app/v201.home/changeProvince'
+const HOME = homeApi.oldHome.path
+const PROVINCE = homeApi.changeProvince.path
+const OPERATOR = homeApi.operatorProvince.path
 
 const operators = [
   { id: 1, name: '移动' },

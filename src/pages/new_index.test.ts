@@ -11,8 +11,9 @@ import {
   type HomeData,
   type HomeModule,
 } from './new_index'
+import { homeApi } from '../client/api/home'
 
-const HOME = '/api/app/v202.home/index'
+const HOME = homeApi.home.path
 
 function mod(type: string, data: unknown, title = `title_${type}.png`): HomeModule {
   return { module1: { type, url: `/section/${type}.html`, pic_oss: title }, data }

@@ -1,15 +1,9 @@
 // The top-up tab's coupons: the own number's list, sorted again for each face value chosen, and the coupon
 // chosen from it. A tap takes the coupon at once; the price and the row's texts follow 500 ms later.
 import { reactive, ref } from 'vue'
-import { post } from '../client/common'
-import {
-  couponChoice,
-  couponUsable,
-  flag,
-  sortCoupons,
-  type CouponCell,
-  type RechargeCoupon,
-} from './recharge'
+import { isSuccess, send } from '../client/api/define'
+import { rechargeApi } from '../client/api/recharge'
+import { couponChoice, couponUsable, flag, sortCoupons, type CouponCell } from './recharge'
 
 export interface CouponOptions {
   token: string
@@ -66,12 +60,9 @@ export function useCoupons(options: CouponOptions) {
 
   /** The own number's coupons, for its entry `at`; `then` runs once they are in. */
   function load(at: number, then: () => void): void {
-    post<{ have_coupon?: unknown; coupon_data?: RechargeCoupon[]; coupon_num?: unknown }>(
-      '/api/app/Recharge/getCoupon',
-      { token: options.token },
-    ).then(
+    send(rechargeApi.coupons, { token: options.token }).then(
       (reply) => {
-        if (!options.isCurrent(at) || flag(reply.code) !== 1) return
+        if (!options.isCurrent(at) || !isSuccess(reply)) return
         const data = reply.data ?? {}
         if (flag(data.have_coupon) === 1) {
           confirmShown.value = true

@@ -2,16 +2,16 @@
 // Every change of the number starts a new entry; a step whose reply comes in for an earlier entry is
 // dropped, so a slow reply for an old number never fills the grid or the carrier of the new one.
 import { ref } from 'vue'
-import { post, layerAlert } from '../client/common'
+import { layerAlert } from '../client/common'
+import { isSuccess, send } from '../client/api/define'
+import { rechargeApi } from '../client/api/recharge'
 import {
   PLACEHOLDER_CELLS,
   carrierFactor,
   faceCells,
   fiftyIndex,
-  flag,
   homeLocation,
   type FaceCell,
-  type RechargeProduct,
 } from './recharge'
 
 export interface LookupSteps {
@@ -42,10 +42,10 @@ export function useLookup(steps: LookupSteps) {
 
   function lookUp(number: string, own: boolean): void {
     const at = entry
-    post<{ data?: unknown; yys?: unknown }>('/api/app/Recharge/gsd', { phone: number }).then(
+    send(rechargeApi.location, { phone: number }).then(
       (reply) => {
         if (at !== entry) return
-        if (flag(reply.code) !== 1) {
+        if (!isSuccess(reply)) {
           layerAlert(reply.msg)
           return
         }
@@ -61,9 +61,9 @@ export function useLookup(steps: LookupSteps) {
   }
 
   function discount(number: string, at: number): void {
-    post('/api/app/Recharge/RechargeDiscount', { yys: carrier() }).then(
+    send(rechargeApi.discount, { yys: carrier() }).then(
       (reply) => {
-        if (at !== entry || flag(reply.code) !== 1) return
+        if (at !== entry || !isSuccess(reply)) return
         const factor = carrierFactor(reply.data)
         if (factor === null) return
         faceValues(number, factor, at)
@@ -73,10 +73,10 @@ export function useLookup(steps: LookupSteps) {
   }
 
   function faceValues(number: string, factor: number, at: number): void {
-    post<RechargeProduct[]>('/api/app/Recharge/getRechargeList', { yys: carrier() }).then(
+    send(rechargeApi.products, { yys: carrier() }).then(
       (reply) => {
         if (at !== entry) return
-        if (flag(reply.code) === 1) {
+        if (isSuccess(reply)) {
           cells.value = faceCells(Array.isArray(reply.data) ? reply.data : [], factor)
           highlighted.value = fiftyIndex(cells.value)
           gridEntry = at

@@ -11,15 +11,16 @@ import {
   type PriceInput,
   type RechargeCoupon,
 } from './recharge'
+import { rechargeApi } from '../client/api/recharge'
 
-const BENEFIT = '/api/app/Recharge/getUserBenefitData'
-const SWIPER = '/api/app/recharge/getSwiper'
-const GSD = '/api/app/Recharge/gsd'
-const DISCOUNT = '/api/app/Recharge/RechargeDiscount'
-const LIST = '/api/app/Recharge/getRechargeList'
-const COUPON = '/api/app/Recharge/getCoupon'
-const CHECK = '/api/app/recharge/flowCheckortelquery'
-const PAY = '/api/app/Recharge/rechargePay'
+const BENEFIT = rechargeApi.benefit.path
+const SWIPER = rechargeApi.swiper.path
+const GSD = rechargeApi.location.path
+const DISCOUNT = rechargeApi.discount.path
+const LIST = rechargeApi.products.path
+const COUPON = rechargeApi.coupons.path
+const CHECK = rechargeApi.check.path
+const PAY = rechargeApi.pay.path
 
 const OWN = '13800138000'
 const OTHER = '13912345678'

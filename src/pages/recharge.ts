@@ -2,6 +2,7 @@
 // Prices are the server's; the client only shows them, so every figure here goes through the money helper.
 import { formatMoney, roundMoney, toAmount } from '../client/money'
 import { mobileNumberError } from '../client/login-gate'
+import { isSuccess } from '../client/api/define'
 
 export const RECHARGE_VIEW = 'recharge.html'
 /** What the top-up tab hands the login screen. */
@@ -88,12 +89,8 @@ export function memberFactor(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null
 }
 
-export interface RechargeProduct {
-  id: number | string
-  is_type: number | string
-  product_price: number | string
-  pervalue: number | string
-}
+export type { RechargeCoupon, RechargeProduct } from '../client/api/recharge'
+import type { RechargeCoupon, RechargeProduct } from '../client/api/recharge'
 
 /** A face-value cell: a product of the looked-up carrier, or one of the placeholders (all zeros). */
 export interface FaceCell {
@@ -190,14 +187,6 @@ export function priceRule(s: PriceInput): { order_price: number; footer: Footer 
   }
 }
 
-export interface RechargeCoupon {
-  coupon_money: number | string
-  coupon_total: number | string
-  coupon_id: number | string
-  creat_ddate?: string
-  lost_date?: string
-}
-
 export interface CouponCell extends RechargeCoupon {
   usable: boolean
 }
@@ -258,7 +247,7 @@ export type CheckOutcome =
 /** What the face-value check's reply leads to. */
 export function checkOutcome(reply: { code?: unknown; msg?: unknown; data?: unknown }): CheckOutcome {
   const data = (reply.data ?? {}) as { retcode?: unknown; msg?: unknown; err_msg?: unknown }
-  if (flag(reply.code) === 1) return flag(data.retcode) === 1 ? { kind: 'pay' } : { kind: 'silent' }
+  if (isSuccess(reply)) return flag(data.retcode) === 1 ? { kind: 'pay' } : { kind: 'silent' }
   if (flag(data.retcode) === 0) return { kind: 'toast', text: String(data.msg ?? '') }
   const detail = data.err_msg ?? reply.msg ?? ''
   return { kind: 'toast', text: `这个面值暂时不能充值. ${String(detail)}` }

@@ -5,9 +5,10 @@ import { useView } from '../host/use-view'
 import type { ViewHandle } from '../host/types'
 import { LoginGate, type DestUrl } from '../client/login-gate'
 import { sendCodeLabel } from './register'
+import { loginApi } from '../client/api/login'
 
-const SEND = '/api/app/Login/sendSMSCode'
-const LOGIN = '/api/app/Login/Login'
+const SEND = loginApi.sendCode.path
+const LOGIN = loginApi.login.path
 const OK = { code: 1, msg: '登录成功', data: { token: 'TOKEN-1' } }
 
 afterEach(() => {

@@ -1,8 +1,10 @@
 // The login screen's pure rules: requests, the resend label and who hears of a login.
-import type { FormFields } from '../host/types'
+import { loginApi } from '../client/api/login'
+import type { RequestOf } from '../client/api/define'
+export { isSuccess } from '../client/api/define'
 
-export const SEND_CODE_PATH = '/api/app/Login/sendSMSCode'
-export const LOGIN_PATH = '/api/app/Login/Login'
+export const SEND_CODE_PATH = loginApi.sendCode.path
+export const LOGIN_PATH = loginApi.login.path
 
 /** Seconds before another code may be sent. */
 export const RESEND_SECONDS = 60
@@ -32,17 +34,14 @@ export function loginEventFor(openerId: string): 'reload' | 'refresh' {
   return openerId === TOP_UP_TAB ? 'reload' : 'refresh'
 }
 
-export function smsLoginFields(phone: string, smsCode: string, parentId: string): FormFields {
+type LoginFields = RequestOf<typeof loginApi.login>
+
+export function smsLoginFields(phone: string, smsCode: string, parentId: string): LoginFields {
   return { phone, sms_code: smsCode, parent_id: parentId }
 }
 
-export function passwordLoginFields(account: string, password: string, parentId: string): FormFields {
+export function passwordLoginFields(account: string, password: string, parentId: string): LoginFields {
   return { phone: account, password, parent_id: parentId }
-}
-
-/** Code 1 arrives as a number or as the text "1". */
-export function isSuccess(reply: { code?: unknown } | null | undefined): boolean {
-  return !!reply && Number(reply.code) === 1
 }
 
 /** The token of a successful login reply, or null when the reply carries none to store. */

@@ -1,7 +1,7 @@
 // Scan-to-log-in: confirms a login on the service's second web host for a code scanned there.
-import { SECOND_HOST_URL } from '../client/common'
+import { loginApi } from '../client/api/login'
 
-export const SCAN_LOGIN_URL = `${SECOND_HOST_URL}/scan_user`
+export const SCAN_LOGIN_URL = loginApi.scanLogin.path
 
 export interface SessionData {
   api_token?: unknown

@@ -1,7 +1,8 @@
 // Handing a payment over to Alipay or to the mobile site's card page.
 import { host } from '../../host/context'
 import type { FormFields, ViewHandle } from '../../host/types'
-import { layerAlert, post, type ApiReply } from '../common'
+import { layerAlert } from '../common'
+import { endpoint, isSuccess, send, type ApiPath, type ApiReply, type Endpoint } from '../api/define'
 import { HOST_SECURE_URL } from '../settings'
 import { openPaymentPage } from '../web-host'
 
@@ -13,8 +14,7 @@ export const ALIPAY_APP = { pname: 'com.eg.android.AlipayGphone', action: 'alipa
  */
 export async function alipayHandoff(reply: ApiReply<{ url?: string } | null>): Promise<ViewHandle | null> {
   const { runtime, dialogs } = host()
-  // The host sends code 1 as a number or as the text "1".
-  if (!reply || Number(reply.code) !== 1) {
+  if (!isSuccess(reply)) {
     layerAlert(reply?.msg ?? '')
     return null
   }
@@ -34,10 +34,16 @@ export async function alipayHandoff(reply: ApiReply<{ url?: string } | null>): P
  * Asks a business's payment endpoint for the Alipay page and hands the reply over; a transport failure
  * shows nothing, as on every payment request.
  */
-export async function requestAlipayPage(path: string, fields: FormFields): Promise<ViewHandle | null> {
+export async function requestAlipayPage(
+  ep: Endpoint<FormFields, { url?: string } | null> | ApiPath,
+  fields: FormFields,
+): Promise<ViewHandle | null> {
   let reply: ApiReply<{ url?: string } | null>
   try {
-    reply = await post<{ url?: string } | null>(path, fields)
+    reply = await send(
+      typeof ep === 'string' ? endpoint<FormFields, { url?: string } | null>(ep) : ep,
+      fields,
+    )
   } catch {
     return null
   }

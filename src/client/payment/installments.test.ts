@@ -13,6 +13,7 @@ import {
   type InstallmentOption,
 } from './installments'
 import { PaymentMethod, amountLine, payButtonText, paymentRow } from './methods'
+import { paymentApi } from '../api/payment'
 
 const NB = '\u00a0'
 const row = (fee: number | string, num: number | string, total_rate: number | string, period?: string) => ({
@@ -122,13 +123,9 @@ describe('quota and periods', () => {
 
 describe('quote requests', () => {
   it.each([
-    [ALIPAY_QUOTE, '/api/pc/alipay.AliIndex/getInstallmentAmount', { order_no: 'L1', price: '600' }],
-    [UNIONPAY_QUOTE, '/api/common/UnionPayInstallment/getInstallmentAmount', { price: '600' }],
-    [
-      TWELVE_PERIOD_QUOTE,
-      '/api/pc/alipay.AliIndex/getInstallmentAmountByTwelve',
-      { order_no: 'L1', bear: '2', price: '600' },
-    ],
+    [ALIPAY_QUOTE, paymentApi.alipayQuote.path, { order_no: 'L1', price: '600' }],
+    [UNIONPAY_QUOTE, paymentApi.unionPayQuote.path, { price: '600' }],
+    [TWELVE_PERIOD_QUOTE, paymentApi.twelvePeriodQuote.path, { order_no: 'L1', bear: '2', price: '600' }],
   ])('should ask %#', async (quote, path, fields) => {
     const t = createTestHost()
     t.http.reply(path, { code: '1', msg: 'ok', data: [row(105.5, 6, 33)] })

@@ -1,5 +1,6 @@
 // Instalment quotes and the three ways their rows read.
-import { post, type ApiReply } from '../common'
+import { isSuccess, send, type ApiReply, type Endpoint } from '../api/define'
+import { paymentApi } from '../api/payment'
 import { ALI_INSTALLMENT_QUOTA } from '../settings'
 import { formatMoney, toAmount } from '../money'
 import type { FormFields } from '../../host/types'
@@ -21,6 +22,8 @@ export interface QuoteRequest {
 }
 
 export interface InstallmentQuote {
+  endpoint: Endpoint
+  /** The endpoint's path. */
   path: string
   /** The quote sends no `period`; the row's position counted from 1 stands in for it. */
   positional: boolean
@@ -30,14 +33,16 @@ export interface InstallmentQuote {
 }
 
 export const ALIPAY_QUOTE: InstallmentQuote = {
-  path: '/api/pc/alipay.AliIndex/getInstallmentAmount',
+  endpoint: paymentApi.alipayQuote,
+  path: paymentApi.alipayQuote.path,
   positional: true,
   fixedFee: false,
   fields: ({ orderNo, price }) => ({ order_no: orderNo, price }),
 }
 
 export const UNIONPAY_QUOTE: InstallmentQuote = {
-  path: '/api/common/UnionPayInstallment/getInstallmentAmount',
+  endpoint: paymentApi.unionPayQuote,
+  path: paymentApi.unionPayQuote.path,
   positional: false,
   fixedFee: true,
   fields: ({ price }) => ({ price }),
@@ -45,7 +50,8 @@ export const UNIONPAY_QUOTE: InstallmentQuote = {
 
 /** The twelve-period Alipay quote of the prepayment checkout; its rows carry `period`. */
 export const TWELVE_PERIOD_QUOTE: InstallmentQuote = {
-  path: '/api/pc/alipay.AliIndex/getInstallmentAmountByTwelve',
+  endpoint: paymentApi.twelvePeriodQuote,
+  path: paymentApi.twelvePeriodQuote.path,
   positional: false,
   fixedFee: false,
   fields: ({ orderNo, price }) => ({ order_no: orderNo, bear: 2, price }),
@@ -55,8 +61,8 @@ export type QuoteResult = { ok: true; options: InstallmentOption[] } | { ok: fal
 
 /** Asks a quote. Refusals resolve with the reply; transport failures reject with a TransportError. */
 export async function fetchQuote(quote: InstallmentQuote, request: QuoteRequest): Promise<QuoteResult> {
-  const reply = await post<unknown>(quote.path, quote.fields(request))
-  if (!reply || Number(reply.code) !== 1) return { ok: false, reply }
+  const reply = await send(quote.endpoint, quote.fields(request))
+  if (!isSuccess(reply)) return { ok: false, reply }
   const data = reply.data
   const options = Array.isArray(data)
     ? data.filter((o): o is InstallmentOption => !!o && typeof o === 'object')

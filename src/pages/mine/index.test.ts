@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing'
 import { OSS_SOURCE_IMAGE } from '../../client/common'
 import { applicationError, partnerStateOf } from './index'
+import { mineApi } from '../../client/api/mine'
 
-const PROFILE = '/api/app/mine.MyInformation/getMyInformation'
-const APPLY = '/api/app/mine.Partner/partnerSubmit'
+const PROFILE = mineApi.profile.path
+const APPLY = mineApi.partnerSubmit.path
 const DEST = { id: 'mine/index.html', url: 'mine/index.html' }
 
 function user(fields: Record<string, unknown> = {}) {

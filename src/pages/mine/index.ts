@@ -1,22 +1,17 @@
 // The account tab's parts: the profile record and its request, the partner button and the application's
 // checks.
 import { checkCard } from '../../client/check-card'
-import { OSS_SOURCE_IMAGE, layerAlert, post } from '../../client/common'
+import { OSS_SOURCE_IMAGE, layerAlert } from '../../client/common'
+import { isSuccess, send } from '../../client/api/define'
+import { mineApi, type UserProfile } from '../../client/api/mine'
 
 export const ACCOUNT_TAB = 'mine/index.html'
-export const PROFILE_PATH = '/api/app/mine.MyInformation/getMyInformation'
+export const PROFILE_PATH = mineApi.profile.path
 
 /** The picture shown for a user without an avatar and for guests. */
 export const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}images/mine/637_logo.png`
 
-export interface UserProfile {
-  img?: string | null
-  username?: string
-  realname?: string
-  sex?: number | string
-  is_partner?: number | string
-  id?: number | string
-}
+export type { UserProfile }
 
 /** The avatar address on the image host (one "/" between base and path), else the default logo. */
 export function avatarOf(profile: UserProfile | null | undefined): string {
@@ -37,11 +32,11 @@ export function profileLines(profile: UserProfile): { avatar: string; username: 
 export async function fetchProfile(token: string): Promise<UserProfile | null> {
   let reply
   try {
-    reply = await post<UserProfile>(PROFILE_PATH, { token })
+    reply = await send(mineApi.profile, { token })
   } catch {
     return null
   }
-  if (reply.code !== 1) {
+  if (!isSuccess(reply)) {
     layerAlert(reply.msg)
     return null
   }

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { createTestHost, fail, type TestHost } from '../../testing'
 import type { ViewHandle } from '../../host/types'
 import { getStatus, paymentLine, productName, type RechargeOrder } from './recharge_order'
+import { rechargeApi } from '../../client/api/recharge'
 
-const LIST = '/api/app/mine.RechargeOrder/orderList'
-const CANCEL = '/api/wap/mine.RechargeOrder/orderCancel'
-const PAY = '/api/app/Recharge/pay'
+const LIST = rechargeApi.orders.path
+const CANCEL = rechargeApi.cancelOrder.path
+const PAY = rechargeApi.payOrder.path
 
 const order = (over: Partial<RechargeOrder>): RechargeOrder => ({
   order_id: 'CZ1',
@@ -163,8 +164,8 @@ describe('top-up order list', () => {
   it('should open the top-up screen of its own for "再次充值"', async () => {
     const t = createTestHost({ store: { _token: 'T1' } })
     t.http.reply(LIST, { code: 1, msg: '', data: { status: 1, data: [order({ is_cancel: 1 })] } })
-    t.http.reply('/api/app/Recharge/getUserBenefitData', { code: 1, msg: '', data: { discount: '' } })
-    t.http.reply('/api/app/recharge/getSwiper', { code: 1, msg: '', data: [] })
+    t.http.reply(rechargeApi.benefit.path, { code: 1, msg: '', data: { discount: '' } })
+    t.http.reply(rechargeApi.swiper.path, { code: 1, msg: '', data: [] })
     const view = await t.openPage('mine/recharge_order.html')
     await tap(t, rows(t, view)[0].querySelector('[data-action="return_machine"]'))
     const topUp = t.views.find('recharge.html')

@@ -1,21 +1,8 @@
 // The top-up order list's rules: state of an order from its flags, its buttons and its texts.
 import { flag } from '../recharge'
 
-export interface RechargeOrder {
-  order_id: string | number
-  is_pay: unknown
-  is_cancel?: unknown
-  is_success?: unknown
-  payment_method?: unknown
-  is_type?: unknown
-  is_range?: unknown
-  /** The number's home-location list: element 1 the region, element 2 the carrier. */
-  0?: unknown
-  product_name?: string
-  product_price?: string | number
-  phone_number?: string
-  order_date?: string
-}
+export type { RechargeOrder } from '../../client/api/recharge'
+import type { RechargeOrder } from '../../client/api/recharge'
 
 export type ButtonType = 'order_cancel' | 'send' | 'return_machine'
 

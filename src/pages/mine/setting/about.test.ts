@@ -3,9 +3,10 @@ import { createTestHost, fail, type TestHost } from '../../../testing'
 import { TransportError } from '../../../host/types'
 import { UPDATE_HOST } from '../../../client/common'
 import { isUpdateUrl, packageNameOf } from './about'
+import { mineApi } from '../../../client/api/mine'
 
 const ID = 'mine/setting/about.html'
-const VERSION = '/api/app/Version/lastVersion'
+const VERSION = mineApi.lastVersion.path
 const PACKAGE = `${UPDATE_HOST}/download/qicheng-2.1.8.apk`
 
 afterEach(() => vi.useRealTimers())

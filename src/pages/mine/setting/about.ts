@@ -1,16 +1,13 @@
 // The about screen's update rules: where a package may come from, and what the check sends.
 import type { Os } from '../../../host/types'
 import { UPDATE_HOST } from '../../../client/common'
+import { mineApi } from '../../../client/api/mine'
 
-export const VERSION_PATH = '/api/app/Version/lastVersion'
+export const VERSION_PATH = mineApi.lastVersion.path
 export const VERSION_TIMEOUT_MS = 10000
 export const PROGRESS_TICK_MS = 100
 
-export interface VersionInfo {
-  status?: number | string
-  version?: string
-  url?: string
-}
+export type { VersionInfo } from '../../../client/api/mine'
 
 export function clientOf(os: Os): 'ios' | 'android' {
   return os === 'ios' ? 'ios' : 'android'

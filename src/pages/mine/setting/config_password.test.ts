@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, fail, type TestHost } from '../../../testing'
 import { codeRequestError, passwordFormError } from './config_password'
+import { loginApi } from '../../../client/api/login'
+import { mineApi } from '../../../client/api/mine'
 
 const ID = 'mine/setting/config_password.html'
-const SMS = '/api/app/Login/sendSMSCode'
-const MODIFY = '/api/app/mine.MyInformation/modifyInformation'
+const SMS = loginApi.sendCode.path
+const MODIFY = mineApi.modify.path
 
 afterEach(() => vi.useRealTimers())
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing'
+import { mineApi } from '../../../client/api/mine'
 
-const PROFILE = '/api/app/mine.MyInformation/getMyInformation'
+const PROFILE = mineApi.profile.path
 const USER = { code: 1, msg: '', data: { username: '13800138000', realname: '小橙', sex: 1, is_partner: 0 } }
 
 function row(t: TestHost, id: string, name: string): HTMLElement {

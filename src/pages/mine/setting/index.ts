@@ -2,10 +2,11 @@
 import { host } from '../../../host/context'
 import type { ViewHandle } from '../../../host/types'
 import { showShellTab } from '../../../client/shell'
+import { mineApi } from '../../../client/api/mine'
 import { ACCOUNT_TAB } from '../index'
 
 export const SETTINGS_VIEW = 'mine/setting/index.html'
-export const MODIFY_PATH = '/api/app/mine.MyInformation/modifyInformation'
+export const MODIFY_PATH = mineApi.modify.path
 
 /**
  * The keys that belong to the user who leaves: the token and the hand-over keys that would otherwise

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestHost, fail, type TestHost } from '../../../testing'
 import { OSS_SOURCE_IMAGE } from '../../../client/common'
+import { mineApi } from '../../../client/api/mine'
 
-const PROFILE = '/api/app/mine.MyInformation/getMyInformation'
-const MODIFY = '/api/app/mine.MyInformation/modifyInformation'
+const PROFILE = mineApi.profile.path
+const MODIFY = mineApi.modify.path
 const ID = 'mine/setting/user_info.html'
 
 function user(fields: Record<string, unknown> = {}) {
