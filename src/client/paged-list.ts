@@ -42,6 +42,8 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   const page = ref(1)
   // Every request carries the generation it was sent in; a reset or reload starts a new one.
   let generation = 0
+  // A failed request is what the next pull-up tries again (a failed reload asks for page 1 again).
+  let retry: { page: number; replace: boolean } | null = null
 
   async function fetch(pageNo: number, replace: boolean): Promise<void> {
     const mine = ++generation
@@ -56,10 +58,12 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     if (mine !== generation) return
     loading.value = false
     if (outcome.kind === 'failed') {
+      retry = { page: pageNo, replace }
       failed.value = true
       options.onFailure?.(outcome.message)
       return
     }
+    retry = null
     rows.value = replace ? [...outcome.rows] : [...rows.value, ...outcome.rows]
     loaded.value = true
     finished.value = outcome.end
@@ -75,6 +79,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     empty: computed(() => loaded.value && rows.value.length === 0),
     loadMore() {
       if (loading.value || finished.value) return Promise.resolve()
+      if (retry) return fetch(retry.page, retry.replace)
       return fetch(page.value, page.value === 1)
     },
     reload() {
@@ -83,6 +88,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     },
     reset() {
       generation++
+      retry = null
       rows.value = []
       loading.value = false
       finished.value = false

@@ -229,3 +229,10 @@ describe('older home screen', () => {
     expect(t.views.find('package/new_detail.html')?.params).toEqual({ id: '1' })
   })
 })
+
+describe('older home screen success sent as the text "1"', () => {
+  it('should build the sections', async () => {
+    const { el } = await openOld({ code: '1', msg: '', data: data() })
+    expect(el.querySelectorAll('[data-layout]')).toHaveLength(4)
+  })
+})

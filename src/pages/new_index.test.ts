@@ -382,3 +382,10 @@ describe('home tab scanned codes', () => {
     },
   )
 })
+
+describe('home tab success sent as the text "1"', () => {
+  it('should build the sections', async () => {
+    const { el } = await openHome({ code: '1', msg: '', data: homeData() })
+    expect(el.querySelectorAll('[data-section]')).toHaveLength(7)
+  })
+})

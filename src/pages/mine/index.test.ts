@@ -297,3 +297,26 @@ describe('partner application', () => {
     expect(isFormOpen()).toBe(true)
   })
 })
+
+describe('a success sent as the text "1"', () => {
+  it('should show the user on the account tab', async () => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    t.http.reply(PROFILE, { ...user(), code: '1' })
+    await openTab(t)
+    expect(q(t, '.mine__username')?.textContent).toBe('13800138000')
+    expect(t.dialogs.layers).toEqual([])
+  })
+
+  it('should take the partner application as sent', async () => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    t.http.reply(PROFILE, user())
+    await openTab(t)
+    await tap(t, q(t, '.mine__partner'))
+    t.http.reply(APPLY, { code: '1', msg: 'ok', data: null })
+    await type(t, '.apply__name', '李四')
+    await type(t, '.apply__card', '11010519491231002x')
+    await tap(t, document.body.querySelector('.apply__submit'))
+    expect(t.dialogs.layers).toEqual(['提交成功'])
+    expect(q(t, '.mine__partner')?.textContent?.trim()).toBe('已申请，待审核')
+  })
+})

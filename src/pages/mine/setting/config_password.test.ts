@@ -184,3 +184,18 @@ describe('SMS code button', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('a success sent as the text "1"', () => {
+  it('should count down after the code is sent and confirm the change', async () => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    await t.openPage(ID)
+    t.http.reply(SMS, { code: '1', msg: '', data: null })
+    await type(t, '.password__mobile', '13800138000')
+    await tap(t, '.password__send')
+    expect(q<HTMLButtonElement>(t, '.password__send').disabled).toBe(true)
+    t.http.reply(MODIFY, { code: '1', msg: '', data: null })
+    await fill(t, {})
+    await tap(t, '.password__submit')
+    expect(t.dialogs.layers).toEqual(['验证码已发送到您手机上,请查看', '修改登录密码成功'])
+  })
+})

@@ -182,3 +182,27 @@ describe('sex', () => {
     expect(marked()).toBe('2')
   })
 })
+
+describe('a success sent as the text "1"', () => {
+  it('should show the rows and save the nickname and the sex', async () => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    t.http.reply(PROFILE, { ...user(), code: '1' })
+    await t.openPage(ID)
+    expect(cellValue(t, 'nickname')).toBe('小橙')
+    expect(t.dialogs.layers).toEqual([])
+
+    t.http.reply(MODIFY, { code: '1', msg: '', data: null })
+    await tap(t, t.el(ID).querySelector('[data-row="nickname"]'))
+    const field = document.body.querySelector<HTMLInputElement>(
+      '.user-info__dialog--nickname .dialog__field',
+    )!
+    field.value = '橙子'
+    field.dispatchEvent(new Event('input'))
+    await tap(t, document.body.querySelector('.dialog__save'))
+    expect(cellValue(t, 'nickname')).toBe('橙子')
+    await tap(t, t.el(ID).querySelector('[data-row="sex"]'))
+    await tap(t, document.body.querySelector('.dialog__option[data-sex="2"]'))
+    expect(cellValue(t, 'sex')).toBe('女')
+    expect(t.dialogs.layers).toEqual(['修改成功', '修改成功'])
+  })
+})
