@@ -77,7 +77,7 @@ describe('sandbox addresses', () => {
     expect((await b.api(addressApi.save.path, { token: b.token, ...NEW })).code).toBe(1)
     await b.api(addressApi.save.path, { token: b.token, ...NEW, name: '赵强' })
     const [second, first] = await list()
-    expect([first.is_default, second.is_default]).toEqual([1, 0])
+    expect([first.is_default, second.is_default]).toEqual([0, 0])
 
     await b.api(addressApi.save.path, {
       token: b.token,

@@ -123,7 +123,7 @@ export default defineRoutes({
       ...record,
       id: book(ctx).nextId++,
       user_id: user.id,
-      is_default: list.length ? 0 : 1,
+      is_default: 0,
       create_time: timeText(),
     })
     return ctx.ok(null, '保存成功')

@@ -229,7 +229,8 @@ const entries = (el: HTMLElement) =>
   )
 const field = (el: HTMLElement, name: string) =>
   el.querySelector<HTMLInputElement>(`.address-form input[name="${name}"]`)!
-const regionRow = (el: HTMLElement) => field(el, 'region').value
+const regionRow = (el: HTMLElement) =>
+  el.querySelector('.address-form [data-action="region"] .van-cell__value')?.textContent?.trim() ?? ''
 
 async function pick(t: TestHost, el: HTMLElement, name: string) {
   await tapIn(t, getByText(sheet(el), name, '[data-part="region"] *'))
