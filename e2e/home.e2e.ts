@@ -9,12 +9,24 @@ async function openHome(): Promise<{ page: Page; home: Locator }> {
   return { page, home: view(page, 'new_index.html') }
 }
 
-/** Waits until every picture of a view has loaded (or failed), so that a screenshot shows them. */
+/**
+ * Waits until every picture of a view that should be there has loaded (or failed), so that a screenshot
+ * shows them: all but the lazy ones, and the lazy ones on the screen.
+ */
 async function picturesLoaded(root: Locator): Promise<void> {
   await expect
-    .poll(() => root.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)), {
-      timeout: 15_000,
-    })
+    .poll(
+      () =>
+        root.evaluate((el) =>
+          [...el.querySelectorAll('img')].every((img) => {
+            if (img.complete || img.loading !== 'lazy') return img.complete
+            const r = img.getBoundingClientRect()
+            const onScreen = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+            return !onScreen
+          }),
+        ),
+      { timeout: 15_000 },
+    )
     .toBe(true)
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../testing'
 import { FLOW_TEARDOWN } from '../client/launch'
+import { homeApi } from '../client/api/home'
+import { ok, requestsTo } from '../testing/screen'
 
 function tab(t: TestHost, label: string): HTMLElement {
   const item = [...t.el('main.html').querySelectorAll<HTMLElement>('.van-tabbar-item')].find((el) =>
@@ -84,6 +86,19 @@ describe('tab shell', () => {
     expect(tab(t, '首页').classList.contains('van-tabbar-item--active')).toBe(true)
   })
 
+  it('should send the home request once, from the shell at boot', async () => {
+    const t = createTestHost()
+    t.http.reply(homeApi.home.path, ok({}))
+    const shell = t.views.create('main.html', { opener: null })
+    await t.views.idle()
+    // Sent while the shell mounts, before any tab exists.
+    expect(t.views.find('new_index.html')).toBeNull()
+    expect(requestsTo(t.http, homeApi.home)).toHaveLength(1)
+    await t.settle()
+    expect(t.views.find('new_index.html')?.parent?.uid).toBe(shell?.uid)
+    expect(requestsTo(t.http, homeApi.home)).toHaveLength(1)
+  })
+
   it('should send the client to the background on back', async () => {
     const t = createTestHost()
     await t.bootShell()
@@ -125,6 +140,36 @@ describe('launch routing', () => {
     expect(t.views.find('mine/lease/order_detail.html')).not.toBeNull()
   })
 
+  it('should build the home tab under a screen the arguments opened only when the shell is shown', async () => {
+    const t = createTestHost({ launch: '[recharge|mine/recharge_order.html|mine/recharge_order.html|R1]' })
+    t.register('mine/recharge_order.html')
+    const shell = await t.bootShell()
+    await vi.advanceTimersByTimeAsync(600)
+    await t.settle()
+    expect(t.views.current()?.id).toBe('mine/recharge_order.html')
+    expect(t.views.find('new_index.html')).toBeNull()
+    expect(requestsTo(t.http, homeApi.home)).toHaveLength(0)
+    expect(JSON.parse(t.store.get('$mainid') ?? '')).toEqual({ main: shell.id })
+
+    t.views.find('mine/recharge_order.html')?.close()
+    await t.settle()
+    expect(t.views.find('new_index.html')?.parent?.uid).toBe(shell.uid)
+    expect(requestsTo(t.http, homeApi.home)).toHaveLength(1)
+  })
+
+  it('should build the home tab when a route brings the shell over the screen the arguments opened', async () => {
+    const t = createTestHost({ launch: '[recharge|mine/recharge_order.html|mine/recharge_order.html|R1]' })
+    t.register('mine/recharge_order.html')
+    const shell = await t.bootShell()
+    t.views.post(shell.id, 'change_page', { id: 'mine' })
+    t.views.find(shell.id)?.show()
+    await t.settle()
+    expect(shown(t, 'mine/index.html')).toBe(true)
+    expect(t.views.find('new_index.html')).toBeNull()
+    await tap(t, '首页')
+    expect(shown(t, 'new_index.html')).toBe(true)
+  })
+
   it('should open the order list with an empty order number', async () => {
     const t = createTestHost({ launch: '[lease|mine/lease/order.html|mine/lease/order.html|]' })
     withFlows(t)
@@ -149,9 +194,12 @@ describe('launch routing', () => {
     t.views.open('package/index.html')
     t.views.open('package/integrated_package_detail.html')
     await t.bootShell()
+    // The home tab is built once the tab bar has painted.
+    await vi.advanceTimersByTimeAsync(20)
     t.views.open('lease/index.html')
     await t.settle()
     const firstHome = t.views.find('new_index.html')
+    expect(firstHome).not.toBeNull()
     await t.runtime.reenter('[integrated_package|home]')
     await t.settle()
     expect(t.views.current()?.id).toBe('main.html')

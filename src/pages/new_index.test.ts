@@ -166,6 +166,26 @@ describe('home tab', () => {
     expect(lines(el)).toEqual(['新机到店', '流量卡上新'])
   })
 
+  it('should take the code "1" sent as text for success', async () => {
+    const { el } = await openHome({ code: '1', msg: '', data: homeData() })
+    expect(el.querySelectorAll('[data-section]')).toHaveLength(7)
+  })
+
+  it('should load the first screen at once and the pictures below it lazily, each with its size and name', async () => {
+    const { el } = await openHome({ code: 1, msg: '', data: homeData() })
+    const pictures = (sel: string) => [...el.querySelectorAll<HTMLImageElement>(sel)]
+    const top = pictures('.top-pics__item')
+    expect(top.map((p) => p.getAttribute('fetchpriority'))).toEqual(['high', null, null])
+    expect(pictures('[data-section="9"] img').every((p) => p.getAttribute('loading') === null)).toBe(true)
+    const below = pictures('[data-section]:not([data-section="9"]) img')
+    expect(below.length).toBeGreaterThan(0)
+    expect(below.filter((p) => p.getAttribute('loading') !== 'lazy')).toEqual([])
+    // Every picture that is a tap target is a named link with a size of its own.
+    const links = pictures('img[data-link]')
+    expect(links.filter((p) => p.getAttribute('role') !== 'link' || !p.alt)).toEqual([])
+    expect(links.filter((p) => !p.getAttribute('width') || !p.getAttribute('height'))).toEqual([])
+  })
+
   it('should fill the lease carousel from the later module, three tiles to an item', async () => {
     const { el } = await openHome({ code: 1, msg: '', data: homeData() })
     const items = [...el.querySelectorAll('[data-section="11"] .carousel__item')]

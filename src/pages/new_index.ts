@@ -178,3 +178,14 @@ export function inThrees<T>(tiles: unknown): T[][] {
   for (let i = 0; i < list.length; i += 3) out.push(list.slice(i, i + 3))
   return out
 }
+
+/** The sections' names, for their title pictures and goods that carry no text of their own. */
+export const SECTION_NAMES: Readonly<Record<SectionType, string>> = {
+  '9': '融合套餐',
+  '5': '号卡套餐',
+  '6': '流量套餐',
+  '11': '以租代售',
+  '12': '以旧换新',
+  '13': '估值回收',
+  '99': '新机尝鲜',
+}

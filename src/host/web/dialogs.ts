@@ -1,9 +1,16 @@
-import { showToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style/index'
 import type { Dialogs } from '../types'
 import './dialogs.css'
 
+// Vant's toast (and the icon font its style brings) loads with the first toast, not with the start screen.
+// Every call chains on the one import, so a close never overtakes the show before it.
+let toastModule: Promise<typeof import('./toast')> | null = null
+function withToast(use: (toast: typeof import('./toast')) => void): void {
+  toastModule ??= import('./toast')
+  void toastModule.then(use)
+}
+
 const LAYER_MS = 2000
+let dialogCount = 0
 
 function modal(title: string | undefined, text: string, buttons: string[], sheet: boolean): Promise<number> {
   return new Promise((resolve) => {
@@ -12,22 +19,31 @@ function modal(title: string | undefined, text: string, buttons: string[], sheet
     const box = document.createElement('div')
     box.className = sheet ? 'qc-sheet' : 'qc-dialog'
     box.setAttribute('role', 'dialog')
+    box.setAttribute('aria-modal', 'true')
+    const id = `qc-dialog-${++dialogCount}`
     if (title) {
       const t = document.createElement('div')
       t.className = 'qc-dialog__title'
+      t.id = `${id}-title`
       t.textContent = title
       box.appendChild(t)
+      box.setAttribute('aria-labelledby', t.id)
     }
     if (text) {
       const m = document.createElement('div')
       m.className = 'qc-dialog__message'
+      m.id = `${id}-text`
       m.textContent = text
       box.appendChild(m)
+      box.setAttribute(title ? 'aria-describedby' : 'aria-labelledby', m.id)
     }
     const row = document.createElement('div')
     row.className = sheet ? 'qc-sheet__buttons' : 'qc-dialog__buttons'
+    // Focus moves into the dialog and goes back where it was when the dialog closes.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const done = (i: number) => {
       shade.remove()
+      if (before?.isConnected) before.focus()
       resolve(i)
     }
     buttons.forEach((label, i) => {
@@ -45,6 +61,7 @@ function modal(title: string | undefined, text: string, buttons: string[], sheet
         if (e.target === shade) done(-1)
       })
     document.body.appendChild(shade)
+    row.querySelector('button')?.focus()
   })
 }
 
@@ -52,7 +69,7 @@ export function createWebDialogs(): Dialogs {
   let blocker: HTMLElement | null = null
   return {
     toast(text, options) {
-      showToast({ message: text, duration: options?.duration === 'long' ? 3500 : 2000 })
+      withToast((t) => t.showToast({ message: text, duration: options?.duration === 'long' ? 3500 : 2000 }))
     },
     layer(text) {
       const box = document.createElement('div')
@@ -71,10 +88,10 @@ export function createWebDialogs(): Dialogs {
       return modal(title, '', [...buttons, cancel], true)
     },
     showWaiting(text) {
-      showLoadingToast({ message: text, forbidClick: false, duration: 0 })
+      withToast((t) => t.showLoadingToast({ message: text, forbidClick: false, duration: 0 }))
     },
     closeWaiting() {
-      closeToast()
+      withToast((t) => t.closeToast())
     },
     blockInput(on) {
       if (on && !blocker) {

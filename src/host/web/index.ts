@@ -1,12 +1,11 @@
 import { installHost } from '../context'
-import type { Host } from '../types'
+import type { Host, ScanSession, Scanner } from '../types'
 import { createWebAlbum } from './album'
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
 import { clientPages } from './pages'
 import { createWebRuntime } from './runtime'
-import { createWebScanner } from './scanner'
 import { createWebStore } from './store'
 import { WebViews } from './views'
 import './views.css'
@@ -27,6 +26,30 @@ export interface ClientHook {
 declare global {
   interface Window {
     __qcClient?: ClientHook
+  }
+}
+
+/** The camera scanner, loaded with its first use: only the scanning screens need it. */
+function lazyScanner(): Scanner {
+  let real: Promise<Scanner> | null = null
+  const load = () => (real ??= import('./scanner').then((m) => m.createWebScanner()))
+  return {
+    start(area, options) {
+      let session: ScanSession | null = null
+      let stopped = false
+      void load().then((scanner) => {
+        if (!stopped) session = scanner.start(area, options)
+      })
+      return {
+        stop() {
+          stopped = true
+          session?.stop()
+        },
+      }
+    },
+    async decodePicture(picture, kinds) {
+      return (await load()).decodePicture(picture, kinds)
+    },
   }
 }
 
@@ -52,7 +75,7 @@ export function bootWebHost(options: WebHostOptions): Host {
     dialogs: createWebDialogs(),
     runtime,
     media: createWebMedia(),
-    scanner: createWebScanner(),
+    scanner: lazyScanner(),
     album: createWebAlbum(),
   }
   installHost(h)
