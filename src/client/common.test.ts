@@ -1,14 +1,20 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { createTestHost, fail } from '../testing'
+import { createTestHost, fail, type TestHost } from '../testing'
+import { hostileLink, hostileText, storedText } from '../testing/hostile'
+import { VIEW_IDS } from './names'
 import {
   ajax,
   ajaxSynchronization,
   checkServices,
   getExtras,
+  openScannedLink,
   openWindow,
+  readStoredJson,
   routeLink,
   sendPost,
 } from './common'
+import { HOST_URL } from './settings'
 import type { TransportError } from '../host/types'
 import { loginApi } from './api/login'
 
@@ -75,14 +81,18 @@ describe('routeLink', () => {
       },
     ],
     [
-      'https://m.example.cn/activity/a.html',
+      `${HOST_URL}/activity/a.html`,
       undefined,
       {
         viewId: 'activity/index.html',
         address: 'activity/index.html',
-        params: { url: 'https://m.example.cn/activity/a.html' },
+        params: { url: `${HOST_URL}/activity/a.html` },
       },
     ],
+    // A campaign page of another origin would be embedded full screen: not routed.
+    ['https://m.example.cn/activity/a.html', undefined, null],
+    ['//m.example.cn/activity/a.html', undefined, null],
+    ['javascript:alert(1)//activity/a.html', undefined, null],
     [
       '/lease/detail.html?basiid=3&back=/a/b',
       undefined,
@@ -118,6 +128,103 @@ describe('openWindow', () => {
       expect(t.openIds()).toEqual([])
     },
   )
+})
+
+describe('links from hostile text', () => {
+  const siteOrigin = new URL(HOST_URL).origin
+  const onSite = (url: unknown) => {
+    try {
+      return new URL(String(url), HOST_URL + '/').origin === siteOrigin
+    } catch {
+      return false
+    }
+  }
+
+  it('should parse any query into own text entries or refuse it with a URIError only', () => {
+    const prototypeNames = Object.getOwnPropertyNames(Object.prototype)
+    fc.assert(
+      fc.property(fc.oneof(hostileText, hostileLink), (text) => {
+        let out: Record<string, string>
+        try {
+          out = getExtras(text)
+        } catch (err) {
+          expect(err).toBeInstanceOf(URIError)
+          return
+        }
+        expect(Object.getPrototypeOf(out)).toBe(Object.prototype)
+        for (const value of Object.values(out)) expect(typeof value).toBe('string')
+        expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeNames)
+      }),
+      { numRuns: 500 },
+    )
+  })
+
+  it('should route any link without throwing, and a campaign only on the mobile site', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileLink, hostileText), fc.constantFrom(undefined, 2), (link, type) => {
+        const route = routeLink(link, type)
+        if (route === null) return
+        if (route.viewId.endsWith('/index.html') && route.params && 'url' in route.params)
+          expect(onSite(route.params.url), link).toBe(true)
+      }),
+      { numRuns: 1000 },
+    )
+  })
+
+  describe('opened', () => {
+    // Stand-ins for every screen but the campaign host, so that the real host embeds what it is given.
+    async function hostWithStandIns(): Promise<TestHost> {
+      const t = createTestHost()
+      for (const id of VIEW_IDS) if (id !== 'activity/index.html') t.register(id)
+      return t
+    }
+
+    function check(t: TestHost, link: string) {
+      const known = new Set<string>(VIEW_IDS)
+      expect(t.errors).toEqual([])
+      for (const id of t.openIds()) expect(known.has(id), `${id} from ${link}`).toBe(true)
+      for (const frame of t.root.querySelectorAll('iframe'))
+        expect(onSite(frame.getAttribute('src')), `${frame.getAttribute('src')} from ${link}`).toBe(true)
+      for (const v of t.views.all()) v.close()
+    }
+
+    it('should open only the client own screens and embed only the mobile site for any link', async () => {
+      const t = await hostWithStandIns()
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(hostileLink, hostileText), async (link) => {
+          expect(() => openWindow(link)).not.toThrow()
+          await t.settle()
+          check(t, link)
+        }),
+        { numRuns: 200 },
+      )
+    })
+
+    it('should open a scanned code only when it is on the mobile site', async () => {
+      const t = await hostWithStandIns()
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(hostileLink, hostileText), async (text) => {
+          const opened = openScannedLink(text)
+          await t.settle()
+          if (opened) expect(onSite(text), text).toBe(true)
+          check(t, text)
+        }),
+        { numRuns: 200 },
+      )
+    })
+  })
+
+  it('should read any stored value as JSON or none, without throwing', () => {
+    const t = createTestHost()
+    fc.assert(
+      fc.property(storedText, (raw) => {
+        t.store.set('_probe', raw)
+        const value = readStoredJson('_probe')
+        if (value !== null) expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(raw)))
+      }),
+      { numRuns: 500 },
+    )
+  })
 })
 
 describe('request helpers', () => {

@@ -10,6 +10,7 @@ import {
 } from '../host/types'
 
 export * from './settings'
+import { siteUrl } from './web-host'
 
 export type { ApiReply } from './api/define'
 import { apiUrl, type ApiReply } from './api/define'
@@ -134,7 +135,8 @@ export interface LinkRoute {
 
 /**
  * Maps a mobile-site link onto the client screen of the same path. Null when the link names no
- * folder or its query cannot be decoded.
+ * folder or its query cannot be decoded, and for a campaign link off the mobile site: the campaign host
+ * would embed that page full screen inside the client.
  */
 export function routeLink(link: string, type?: number): LinkRoute | null {
   const q = link.indexOf('?')
@@ -145,6 +147,7 @@ export function routeLink(link: string, type?: number): LinkRoute | null {
   const page = pieces[pieces.length - 1]
   const prefix = type === 2 ? '../' : ''
   if (folder.includes('activity')) {
+    if (siteUrl(link) === null) return null
     const viewId = `${folder}/index.html`
     return { viewId, address: prefix + viewId, params: { url: link } }
   }
@@ -169,6 +172,15 @@ export function openWindow(link: string, type?: number, from?: ViewHandle | null
   if (!route) return null
   const { views } = host()
   return views.open(route.viewId, { params: route.params, opener: from ?? undefined })
+}
+
+/**
+ * Opens a scanned code as a link when it is one of the mobile site's (site-relative or on `HOST_URL`'s
+ * origin); a printed code can name any address, and another site's paths are not ours to route.
+ * Null when it opened nothing, so the caller shows the text instead.
+ */
+export function openScannedLink(text: string, from?: ViewHandle | null): ViewHandle | null {
+  return siteUrl(text) === null ? null : openWindow(text, undefined, from)
 }
 
 export interface PaymentChannel {

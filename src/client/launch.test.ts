@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { bracketedPart, parseLaunchArguments } from './launch'
+import fc from 'fast-check'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestHost, type TestHost } from '../testing'
+import { hostileText, piecesText } from '../testing/hostile'
+import { FLOW_TEARDOWN, TEARDOWN_DELAY, bracketedPart, checkArguments, parseLaunchArguments } from './launch'
+import { VIEW_IDS } from './names'
 
 describe('launch arguments', () => {
   it.each<[string, string | null]>([
@@ -37,5 +41,99 @@ describe('launch arguments', () => {
     ['lease|home', null],
   ])('should read %j', (text, expected) => {
     expect(parseLaunchArguments(text)).toEqual(expected)
+  })
+})
+
+describe('launch arguments from hostile text', () => {
+  // The rule as a pattern: fine on short texts, quadratic on long runs of "[".
+  const RULE = /\[(\S*)\]/
+
+  it('should find the part the rule names in any short text', () => {
+    fc.assert(
+      fc.property(piecesText, (text) => {
+        expect(bracketedPart(text)).toBe(RULE.exec(text)?.[1] ?? null)
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it.each(['['.repeat(100_000), '[a'.repeat(50_000) + ' ]', '['.repeat(50_000) + ']'])(
+    'should answer a long run of brackets in one pass',
+    (text) => {
+      expect(bracketedPart(text)).toBe(text.endsWith(' ]') || !text.endsWith(']') ? null : text.slice(1, -1))
+    },
+  )
+
+  it('should never throw, and name only fields of the text', () => {
+    fc.assert(
+      fc.property(hostileText, (text) => {
+        const args = parseLaunchArguments(text)
+        if (args === null) return
+        const part = bracketedPart(text) ?? ''
+        expect(part.split('|')).toContain(args.business)
+        if (args.form === 'screen') expect(part.split('|')).toContain(args.viewId)
+      }),
+    )
+  })
+
+  describe('routed by the shell', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    async function shellWithStandIns(): Promise<TestHost> {
+      const t = createTestHost()
+      for (const id of VIEW_IDS) if (id !== 'main.html') t.register(id)
+      await t.bootShell()
+      return t
+    }
+
+    const business = fc.oneof(
+      fc.constantFrom(
+        '__proto__',
+        'constructor',
+        'toString',
+        'hasOwnProperty',
+        'valueOf',
+        ...Object.keys(FLOW_TEARDOWN),
+      ),
+      piecesText,
+    )
+    const screen = fc.oneof(fc.constantFrom(...VIEW_IDS, 'home', '__proto__', '../main.html'), piecesText)
+    const launchText = fc.oneof(
+      fc
+        .tuple(business, screen, screen, piecesText)
+        .map(([b, id, address, no]) => `[${b}|${id}|${address}|${no}]`),
+      business.map((b) => `[${b}|home]`),
+      hostileText,
+    )
+
+    it.each(['[__proto__|home]', '[constructor|lease/index.html|lease/index.html|1]', '[toString|home]'])(
+      'should route %j without an error, now or when the flow is torn down',
+      async (text) => {
+        const t = await shellWithStandIns()
+        checkArguments(text)
+        await t.settle()
+        await expect(vi.advanceTimersByTimeAsync(TEARDOWN_DELAY)).resolves.not.toThrow()
+        await t.settle()
+        expect(t.errors).toEqual([])
+      },
+    )
+
+    it('should open only the client own screens and never throw for any arguments', async () => {
+      const t = await shellWithStandIns()
+      const known = new Set<string>(VIEW_IDS)
+      await fc.assert(
+        fc.asyncProperty(launchText, async (text) => {
+          checkArguments(text)
+          await t.settle()
+          await vi.advanceTimersByTimeAsync(TEARDOWN_DELAY)
+          await t.settle()
+          expect(t.errors).toEqual([])
+          for (const id of t.openIds()) expect(known.has(id), id).toBe(true)
+          for (const v of t.views.all()) if (!v.parent && v.id !== 'main.html') v.close()
+        }),
+        { numRuns: 150 },
+      )
+    })
   })
 })

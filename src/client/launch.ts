@@ -30,13 +30,25 @@ export const FLOW_TEARDOWN: Readonly<Record<string, readonly string[]>> = {
 
 export const TEARDOWN_DELAY = 500
 
+const WHITE_SPACE = /\s/
+
 /**
  * The bracketed part: after the first "[" whose following run of non-white-space characters holds a
  * "]", up to the last "]" of that run. Null when there is none.
+ *
+ * One pass over the text: a "[" whose run holds no "]" leaves none for any later "[" of the same run,
+ * so the scan goes on after that run. (A backtracking pattern took seconds on a long run of "[".)
  */
 export function bracketedPart(text: string): string | null {
-  const m = /\[(\S*)\]/.exec(text)
-  return m ? m[1] : null
+  let i = text.indexOf('[')
+  while (i >= 0) {
+    let lastClose = -1
+    let end = i + 1
+    for (; end < text.length && !WHITE_SPACE.test(text[end]); end++) if (text[end] === ']') lastClose = end
+    if (lastClose >= 0) return text.slice(i + 1, lastClose)
+    i = text.indexOf('[', end)
+  }
+  return null
 }
 
 /**
@@ -58,8 +70,9 @@ export function parseLaunchArguments(text: string): LaunchForm | null {
  * is spared.
  */
 export function scheduleTeardown(business: string, spare: string | null): void {
+  // Own entries only: a business such as "__proto__" or "constructor" names no flow.
+  if (!Object.hasOwn(FLOW_TEARDOWN, business)) return
   const ids = FLOW_TEARDOWN[business]
-  if (!ids) return
   setTimeout(() => {
     const { views } = host()
     for (const id of ids) if (id !== spare && views.find(id)) views.post(id, 'closeCurrent')

@@ -14,8 +14,22 @@ function base(value: string | undefined, fallback: string): string {
 export const API_URL = base(env.VITE_API_URL, origin).replace(/\/+$/, '')
 /** The mobile site, without a trailing "/". */
 export const HOST_URL = base(env.VITE_HOST_URL, origin).replace(/\/+$/, '')
+/**
+ * The secure base of the card payment page: the setting when given; else the host of a set `HOST_URL`
+ * over https (its port only when it is already https), so a card number is never typed into a plain-http
+ * page derived from a production setting; else, on the sandbox, the client's own origin.
+ */
+export function secureBase(secure: string | undefined, host: string | undefined, fallback: string): string {
+  if (secure && secure.trim()) return secure.trim().replace(/\/+$/, '')
+  if (!host || !host.trim()) return fallback.replace(/\/+$/, '')
+  // A host set without its scheme is taken as a bare host name.
+  const text = host.trim()
+  const url = new URL(/^[a-z][a-z\d+.-]*:\/\//i.test(text) ? text : `https://${text}`)
+  return url.protocol === 'https:' ? url.origin : `https://${url.hostname}`
+}
+
 /** The mobile site's secure base, where the card payment page is served. */
-export const HOST_SECURE_URL = base(env.VITE_HOST_SECURE_URL, HOST_URL).replace(/\/+$/, '')
+export const HOST_SECURE_URL = secureBase(env.VITE_HOST_SECURE_URL, env.VITE_HOST_URL, HOST_URL)
 /** The image host, ending with "/". */
 export const SOURCE_IMAGE = base(env.VITE_SOURCE_IMAGE, `${origin}/img/`).replace(/\/*$/, '/')
 export const OSS_SOURCE_IMAGE = SOURCE_IMAGE

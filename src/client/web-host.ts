@@ -1,5 +1,5 @@
 import { host } from '../host/context'
-import type { Placement, ViewHandle, WebViewHandle } from '../host/types'
+import type { Placement, ViewHandle, WebPageKind, WebViewHandle } from '../host/types'
 import { HOST_URL } from './settings'
 
 /**
@@ -17,13 +17,41 @@ export function safeWebUrl(url: unknown, base: string = HOST_URL): string | null
   return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : null
 }
 
+/**
+ * The address of a link on the mobile site: site-relative, or a full address on `HOST_URL`'s origin.
+ * Null for any other origin (a protocol-relative "//host/…" too), so only the site's own pages are
+ * embedded and routed from scanned codes.
+ */
+export function siteUrl(link: unknown, base: string = HOST_URL): string | null {
+  const url = safeWebUrl(link, base)
+  if (url === null) return null
+  try {
+    return new URL(url).origin === new URL(base).origin ? url : null
+  } catch {
+    return null
+  }
+}
+
 /** Embeds a page with the native waiting indicator shown from the start to the end of each load. */
-export function embedPage(view: ViewHandle, id: string, url: string, placement: Placement): WebViewHandle {
+export function embedPage(
+  view: ViewHandle,
+  id: string,
+  url: string,
+  placement: Placement,
+  kind: WebPageKind,
+): WebViewHandle {
   const { views, dialogs } = host()
-  return views.createWeb(view, id, url, placement, {
-    onLoadStart: () => dialogs.showWaiting(),
-    onLoadEnd: () => dialogs.closeWaiting(),
-  })
+  return views.createWeb(
+    view,
+    id,
+    url,
+    placement,
+    {
+      onLoadStart: () => dialogs.showWaiting(),
+      onLoadEnd: () => dialogs.closeWaiting(),
+    },
+    kind,
+  )
 }
 
 /** Opens a new payment host, also when one is open, sliding in from the right. */

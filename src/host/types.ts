@@ -64,6 +64,14 @@ export interface WebLoadListener {
   onLoadEnd?(): void
 }
 
+/**
+ * What an embedded page is shown for, which fixes what it may do beyond showing itself and navigating its
+ * own frame: neither kind may navigate the client's window or use the camera. A payment page keeps its
+ * origin's cookies and storage (the payment session lives there); a campaign page keeps them only when it
+ * is not of the client's own origin, since scripts and the client's origin together could undo the rest.
+ */
+export type WebPageKind = 'payment' | 'campaign'
+
 export interface WebViewHandle {
   readonly id: string
   readonly url: string
@@ -79,13 +87,14 @@ export interface Views {
   create(id: string, options?: OpenOptions): ViewHandle | null
   /** A page view inside a parent view at a placement, shown at once unless hidden. */
   createChild(parent: ViewHandle, id: string, options?: ChildOptions): ViewHandle | null
-  /** An embedded web page inside a parent view. */
+  /** An embedded web page inside a parent view; a campaign page unless `kind` says otherwise. */
   createWeb(
     parent: ViewHandle,
     id: string,
     url: string,
     placement: Placement,
     listener?: WebLoadListener,
+    kind?: WebPageKind,
   ): WebViewHandle
   /** The most recently opened open view with this id (top-level or child). */
   find(id: string): ViewHandle | null

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../testing'
 import { openPaymentPage, safeWebUrl } from '../client/web-host'
 import { openWindow } from '../client/common'
+import { frameSandbox } from '../host/web/webview'
+import type { WebPageKind } from '../host/types'
 
 function frameOf(t: TestHost, viewUid: number): HTMLIFrameElement | null {
   return t.root.querySelector<HTMLIFrameElement>(`[data-view-uid="${viewUid}"] > .qc-web > iframe`)
@@ -83,6 +85,53 @@ describe('campaign host', () => {
     const hosts = t.views.all().filter((v) => v.id === 'activity/index.html')
     expect(hosts).toHaveLength(1)
     expect(hosts[0].params).toEqual({ url: '/activity/one.html' })
+  })
+})
+
+describe('embedded frames', () => {
+  const tokens = (frame: HTMLIFrameElement | null) => (frame?.getAttribute('sandbox') ?? '').split(' ').sort()
+
+  it('should let the payment page keep forms, scripts and its origin, and nothing that reaches the client', async () => {
+    const t = createTestHost()
+    const v = openPaymentPage('https://pay.example.cn/gateway?x=1', '支付宝支付')!
+    await t.settle()
+    const frame = frameOf(t, v.uid)
+    expect(tokens(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+    expect(frame?.getAttribute('allow')).toBe("camera 'none'")
+  })
+
+  it("should keep a campaign page of the client's own origin from its origin, the top window and the camera", async () => {
+    const t = createTestHost()
+    openWindow('/activity/spring.html')
+    await t.settle()
+    const frame = frameOf(t, t.views.find('activity/index.html')!.uid)
+    expect(tokens(frame)).toEqual(['allow-forms', 'allow-scripts'])
+    expect(frame?.getAttribute('allow')).toBe("camera 'none'")
+  })
+
+  it.each<[WebPageKind, string, string]>([
+    ['campaign', 'https://m.qicheng.example/activity/a.html', 'allow-scripts allow-forms allow-same-origin'],
+    ['campaign', 'http://127.0.0.1:5173/activity/a.html', 'allow-scripts allow-forms'],
+    ['campaign', '/activity/a.html', 'allow-scripts allow-forms'],
+    [
+      'payment',
+      'http://127.0.0.1:5173/external_page/unionpay.html',
+      'allow-scripts allow-forms allow-same-origin',
+    ],
+  ])('should sandbox a %s page at %s with %j', (kind, url, expected) => {
+    expect(frameSandbox(kind, url, 'http://127.0.0.1:5173')).toBe(expected)
+  })
+
+  it.each([
+    'http://anyone.example/activity/x.html',
+    '//anyone.example/activity/x.html',
+    '\\\\anyone.example/activity/x.html',
+    'javascript:alert(1)',
+  ])('should embed nothing when the campaign host is handed %s', async (url) => {
+    const t = createTestHost()
+    const v = await t.openPage('activity/index.html', { params: { url } })
+    expect(frameOf(t, v.uid)).toBeNull()
+    expect(t.dialogs.waiting).toBe(0)
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, fail, type TestHost } from '../testing'
+import { HOST_URL } from '../client/settings'
 import {
   FIXED_NOTICES,
   TRY_NEW_LEASE_LINK,
@@ -378,7 +379,7 @@ describe('home tab scanned codes', () => {
     t.register('package/new_detail.html')
     t.views.post('new_index.html', 'getQRcode', {
       type: 'QR',
-      url: 'http://m.example.cn/package/new_detail.html?id=1776',
+      url: `${HOST_URL}/package/new_detail.html?id=1776`,
     })
     await t.settle()
     const first = t.views.find('package/new_detail.html')
@@ -390,17 +391,22 @@ describe('home tab scanned codes', () => {
     expect(t.dialogs.messages).toEqual([])
   })
 
-  it.each(['6901234567892', 'https://example.com', '/unknown/page.html', 'hello world'])(
-    'should show %s in the toast when it names no screen',
-    async (text) => {
-      const { t } = await openHome({ code: 1, msg: '', data: homeData() })
-      const before = t.openIds()
-      t.views.post('new_index.html', 'getQRcode', { type: 'EAN13', url: text })
-      await t.settle()
-      expect(t.openIds()).toEqual(before)
-      expect(t.dialogs.layers).toEqual([text])
-    },
-  )
+  it.each([
+    '6901234567892',
+    'https://example.com',
+    '/unknown/page.html',
+    'hello world',
+    'http://anyone.example/activity/x.html',
+    '//anyone.example/activity/x.html',
+    'http://m.example.cn/package/new_detail.html?id=1776',
+  ])('should show %s in the toast when it names no screen or lies off the mobile site', async (text) => {
+    const { t } = await openHome({ code: 1, msg: '', data: homeData() })
+    const before = t.openIds()
+    t.views.post('new_index.html', 'getQRcode', { type: 'EAN13', url: text })
+    await t.settle()
+    expect(t.openIds()).toEqual(before)
+    expect(t.dialogs.layers).toEqual([text])
+  })
 })
 
 describe('home tab success sent as the text "1"', () => {

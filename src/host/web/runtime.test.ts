@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createWebRuntime, installedFrom, osFromUserAgent } from './runtime'
+import { createWebRuntime, handLaunchToTop, installedFrom, osFromUserAgent } from './runtime'
 
 const SITE = 'https://m.qicheng.example'
 const made: Array<ReturnType<typeof createWebRuntime>> = []
@@ -52,6 +52,31 @@ describe('web runtime launch arguments', () => {
     rt.onReentry(() => calls++)
     window.dispatchEvent(new MessageEvent('message', { origin, data }))
     expect(calls).toBe(0)
+  })
+})
+
+describe('a copy of the client in a frame', () => {
+  function frameWindow(top: object): Window {
+    return { top, location: { origin: 'http://127.0.0.1:5173' } } as unknown as Window
+  }
+
+  it('should hand its arguments straight to a client of its own origin at the top', () => {
+    const arrived: string[] = []
+    const top = { __qcClient: { arrive: (text: string) => arrived.push(text) }, postMessage: () => undefined }
+    handLaunchToTop(frameWindow(top), '[lease|home]')
+    expect(arrived).toEqual(['[lease|home]'])
+  })
+
+  it('should post them only to its own origin when the top window is out of reach', () => {
+    const posted: unknown[][] = []
+    const top = {
+      get __qcClient(): never {
+        throw new DOMException('Blocked a frame', 'SecurityError')
+      },
+      postMessage: (...args: unknown[]) => posted.push(args),
+    }
+    handLaunchToTop(frameWindow(top), '[lease|home]')
+    expect(posted).toEqual([[{ type: 'launch', text: '[lease|home]' }, 'http://127.0.0.1:5173']])
   })
 })
 

@@ -26,6 +26,24 @@ export interface WebRuntimeOptions {
 const LAUNCH_KEY = 'launch'
 
 /**
+ * A copy of the client loaded in a frame hands its launch arguments to the client at the top: directly
+ * when that one is reachable, else by a message that only a window of the copy's own origin receives,
+ * so a page that frames the copy never learns where the mobile site sent the user.
+ */
+export function handLaunchToTop(win: Window, text: string): void {
+  const top = win.top
+  if (!top || top === win) return
+  let client: Window['__qcClient'] | null = null
+  try {
+    client = top.__qcClient ?? null
+  } catch {
+    // another origin's window: not reachable
+  }
+  if (client) client.arrive(text)
+  else top.postMessage({ type: 'launch', text }, win.location.origin)
+}
+
+/**
  * Launch arguments come from the `launch` query of the client's address at start. Later arrivals: the
  * address changing to one with `launch`, a copy of the client loaded in an embedded frame handing its
  * arguments to the top client, or a message {type: "launch", text} from a mobile-site page.

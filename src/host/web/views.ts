@@ -10,6 +10,7 @@ import type {
   ViewHandle,
   Views,
   WebLoadListener,
+  WebPageKind,
   WebViewHandle,
 } from '../types'
 import { VIEW_CONTEXT } from '../context'
@@ -316,9 +317,10 @@ export class WebViews implements Views {
     url: string,
     placement: Placement,
     listener?: WebLoadListener,
+    kind: WebPageKind = 'campaign',
   ): WebViewHandle {
     const parentImpl = parent as ViewImpl
-    const web = createWebView(id, url, listener)
+    const web = createWebView(id, url, listener, kind)
     place(web.element, placement)
     parentImpl.el.appendChild(web.element)
     web.start()

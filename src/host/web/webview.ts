@@ -1,4 +1,4 @@
-import type { WebLoadListener, WebViewHandle } from '../types'
+import type { WebLoadListener, WebPageKind, WebViewHandle } from '../types'
 
 export interface WebViewImpl extends WebViewHandle {
   /** The placed box; an iframe does not stretch between top and bottom by itself. */
@@ -7,14 +7,43 @@ export interface WebViewImpl extends WebViewHandle {
   start(): void
 }
 
+/** Denied outright: a same-origin frame would otherwise inherit the client's camera. */
+export const FRAME_ALLOW = "camera 'none'"
+
+function originOf(url: string, base: string): string | null {
+  try {
+    return new URL(url, base).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The frame's sandbox for a page of that kind at that address: scripts and forms always, never the
+ * top window's navigation, popups or pointer lock. Its own origin only for a payment page, or for a
+ * campaign page off the client's origin: on the client's origin, scripts with their origin could reach
+ * into the client and lift the sandbox.
+ */
+export function frameSandbox(kind: WebPageKind, url: string, ownOrigin: string): string {
+  const tokens = ['allow-scripts', 'allow-forms']
+  if (kind === 'payment' || originOf(url, ownOrigin) !== ownOrigin) tokens.push('allow-same-origin')
+  return tokens.join(' ')
+}
+
 /**
  * An embedded page. It reports a load start when the address is set and when a same-origin page unloads
  * (a cross-origin page's navigation cannot be seen until its load ends), and a load end on each load.
  */
-export function createWebView(id: string, url: string, listener: WebLoadListener = {}): WebViewImpl {
+export function createWebView(
+  id: string,
+  url: string,
+  listener: WebLoadListener = {},
+  kind: WebPageKind = 'campaign',
+): WebViewImpl {
   const frame = document.createElement('iframe')
   frame.id = id
-  frame.setAttribute('allow', 'camera; clipboard-write')
+  frame.setAttribute('sandbox', frameSandbox(kind, url, window.location.origin))
+  frame.setAttribute('allow', FRAME_ALLOW)
   frame.style.border = '0'
   frame.style.width = '100%'
   frame.style.height = '100%'
