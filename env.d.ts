@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SOURCE_IMAGE?: string
   readonly VITE_SHARE_IMAGE_HOST?: string
   readonly VITE_UPDATE_HOST?: string
+  readonly VITE_WEIBO_SHARE_HOST?: string
+  readonly VITE_QZONE_SHARE_HOST?: string
   readonly VITE_SECOND_HOST_URL?: string
   readonly VITE_OS?: string
   readonly VITE_INSTALLED_APPS?: string

@@ -6,11 +6,18 @@ import type { BrowserState } from './state'
 // The mobile site's pages that the client's payment host shows: the card page, the stand-in Alipay page and
 // the result page that returns into the client. Plain HTML with inline style and script, nothing loaded.
 
+/** The share targets' pages (their hosts are settings of the client, the sandbox by default). */
+const SHARE_PAGES = new Map([
+  ['/share/share.php', { name: '微博', title: 'title', link: 'url', pic: 'pic' }],
+  ['/cgi-bin/qzshare/cgi_qzshare_onekey', { name: 'QQ空间', title: 'summary', link: 'url', pic: 'pics' }],
+])
+
 export const PAGE_PATHS = [
   '/external_page/unionpay.html',
   '/external_page/result.html',
   '/sandbox/alipay.html',
   '/sandbox/pay',
+  ...SHARE_PAGES.keys(),
 ]
 
 /** The mobile site's campaign pages, shown by the client's campaign host. */
@@ -164,6 +171,27 @@ function campaignPage(res: ServerResponse, path: string): void {
   )
 }
 
+/** A stand-in share page: what it was handed, as a share target would show it before posting. */
+function sharePage(res: ServerResponse, path: string, query: URLSearchParams): void {
+  const target = SHARE_PAGES.get(path)
+  if (!target) return notFound(res, '分享', '页面不存在')
+  const title = query.get(target.title) ?? ''
+  const link = query.get(target.link) ?? ''
+  const pic = query.get(target.pic) ?? ''
+  const picture = /^https?:\/\//.test(pic)
+    ? `<img alt="" src="${esc(pic)}" style="width:100%;border-radius:6px">`
+    : ''
+  html(
+    res,
+    200,
+    `分享到${target.name}`,
+    `<header>分享到${esc(target.name)}</header><main><div class="panel">
+<p class="outcome" data-part="title">${esc(title)}</p>${picture}
+<div class="row"><span>链接</span><b data-part="link">${esc(link)}</b></div></div>
+<button type="button">分享</button></main>`,
+  )
+}
+
 function resultPage(res: ServerResponse, p: Payment | undefined): void {
   if (!p) return notFound(res, '支付结果', '支付单不存在')
   const outcome = { paid: '支付成功', cancelled: '支付已取消', pending: '支付未完成' }[p.status]
@@ -228,6 +256,7 @@ export async function servePage(
   }
   const payment = () => state.payments.get(url.searchParams.get('pay') ?? '')
   if (CAMPAIGN_PAGE.test(url.pathname)) return campaignPage(res, url.pathname)
+  if (SHARE_PAGES.has(url.pathname)) return sharePage(res, url.pathname, url.searchParams)
   switch (url.pathname) {
     case '/external_page/unionpay.html':
       return cardPage(res, url.searchParams, state)

@@ -40,6 +40,11 @@ export const UPDATE_HOST = base(env.VITE_UPDATE_HOST, origin).replace(/\/+$/, ''
 /** The service's second web host (scan-to-log-in). */
 export const SECOND_HOST_URL = base(env.VITE_SECOND_HOST_URL, origin).replace(/\/+$/, '')
 
+/** The Weibo share page's scheme and host; the path and query keys are fixed by the share target. */
+export const WEIBO_SHARE_HOST = base(env.VITE_WEIBO_SHARE_HOST, origin).replace(/\/+$/, '')
+/** The Qzone share page's scheme and host. */
+export const QZONE_SHARE_HOST = base(env.VITE_QZONE_SHARE_HOST, origin).replace(/\/+$/, '')
+
 export const ALI_INSTALLMENT_QUOTA = 300
 
 export const GOODS_TYPE: Readonly<Record<number, string>> = {
