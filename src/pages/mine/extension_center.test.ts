@@ -98,8 +98,16 @@ describe('withdrawal checks', () => {
     ['a bank of blanks', { type: 2, bankName: '  ', bankNo: '622202100112345' }, '请输入开户行名称'],
     ['a card of 15 digits', { type: 2, bankName: '工商银行', bankNo: '622202100112345' }, null],
     ['a card of 19 digits', { type: 2, bankName: '工商银行', bankNo: '6222021001123456789' }, null],
-    ['a card of 16 digits', { type: 2, bankName: '工商银行', bankNo: '6222021001123456' }, '请输入正确银行卡号'],
-    ['a card of 15 beginning with 0', { type: 2, bankName: '工商银行', bankNo: '022202100112345' }, '请输入正确银行卡号'],
+    [
+      'a card of 16 digits',
+      { type: 2, bankName: '工商银行', bankNo: '6222021001123456' },
+      '请输入正确银行卡号',
+    ],
+    [
+      'a card of 15 beginning with 0',
+      { type: 2, bankName: '工商银行', bankNo: '022202100112345' },
+      '请输入正确银行卡号',
+    ],
     ['a bank checked before the card', { type: 2, bankName: '', bankNo: '1' }, '请输入开户行名称'],
     ['an amount of 10', { money: '10' }, null],
     ['an amount of 10.5', { money: '10.5' }, null],
@@ -108,10 +116,18 @@ describe('withdrawal checks', () => {
     ['an empty amount', { money: '' }, '提现金额必须不低于10元'],
     ['an amount that is not a number', { money: '十元' }, '提现金额必须不低于10元'],
     ['a bad account before a low amount', { aliName: 'x', money: '1' }, '请输入正确支付宝账号'],
-    ['a bad card before a low amount', { type: 2, bankName: '工行', bankNo: '1', money: '1' }, '请输入正确银行卡号'],
+    [
+      'a bad card before a low amount',
+      { type: 2, bankName: '工行', bankNo: '1', money: '1' },
+      '请输入正确银行卡号',
+    ],
     // the other method's fields are not checked
     ['Alipay with an empty card', { aliName: '13800138000', bankNo: '' }, null],
-    ['a card with an empty Alipay account', { type: 2, aliName: '', bankName: '工商银行', bankNo: '622202100112345' }, null],
+    [
+      'a card with an empty Alipay account',
+      { type: 2, aliName: '', bankName: '工商银行', bankNo: '622202100112345' },
+      null,
+    ],
   ])('should judge %s', (_name, fields, error) => {
     expect(withdrawalError(form(fields))).toBe(error)
   })
