@@ -7,10 +7,12 @@ import { isSuccess, send } from '../client/api/define'
 import { rechargeApi } from '../client/api/recharge'
 import {
   PLACEHOLDER_CELLS,
+  bareNumber,
   carrierFactor,
   faceCells,
   fiftyIndex,
   homeLocation,
+  memberFactor,
   type FaceCell,
 } from './recharge'
 
@@ -104,4 +106,53 @@ export function useLookup(steps: LookupSteps) {
     /** The entry a tap on a cell of the grid chooses from: -1 for a placeholder. */
     entryOf: (cell: FaceCell): number => (cell.sale === null ? -1 : gridEntry),
   }
+}
+
+/**
+ * The number entry as the member benefit leaves it: `waiting` until the reply, `inert` when the reply
+ * names no own number (a guest), `working` with the own number, or without it when the request failed:
+ * a failed benefit must not leave the field dead for good.
+ */
+export type EntryState = 'waiting' | 'inert' | 'working'
+
+export function useBenefit(settled: () => void) {
+  const loginNumber = ref('')
+  const memberDiscount = ref<number | null>(null)
+  const entry = ref<EntryState>('waiting')
+
+  function load(token: string): void {
+    send(rechargeApi.benefit, { token }).then(
+      (reply) => {
+        if (isSuccess(reply)) {
+          const data = reply.data ?? {}
+          memberDiscount.value = memberFactor(data.discount)
+          const phone = data.phone
+          if (phone !== undefined && phone !== null && phone !== '') loginNumber.value = String(phone)
+          entry.value = loginNumber.value ? 'working' : 'inert'
+        } else {
+          entry.value = 'working'
+        }
+        settled()
+      },
+      () => {
+        entry.value = 'working'
+        settled()
+      },
+    )
+  }
+
+  return { loginNumber, memberDiscount, entry, load }
+}
+
+/**
+ * The text typed while the benefit was awaited, as the working field would have spaced it: digits only
+ * and at most 11 of them get their blanks after the third and seventh digit, so eleven digits read as a
+ * complete number; the own number and anything else stay as typed.
+ */
+export function typedWhileWaiting(text: string, loginNumber: string): string {
+  const bare = bareNumber(text)
+  if ((loginNumber && bare === loginNumber) || !/^\d{1,11}$/.test(bare)) return text
+  const head = bare.slice(0, 3) + (bare.length >= 3 ? ' ' : '')
+  const middle = bare.slice(3, 7) + (bare.length >= 7 ? ' ' : '')
+  return head + middle + bare.slice(7)
 }

@@ -12,6 +12,7 @@ import {
   type RechargeCoupon,
 } from './recharge'
 import { rechargeApi } from '../client/api/recharge'
+import { typedWhileWaiting } from './recharge.lookup'
 
 const BENEFIT = rechargeApi.benefit.path
 const SWIPER = rechargeApi.swiper.path
@@ -772,5 +773,76 @@ describe('top-up tab', () => {
     t.http.reply(SWIPER, { code: 0, msg: '暂无轮播', data: null })
     await open(t)
     expect(t.dialogs.layers).toEqual(['暂无轮播'])
+  })
+})
+
+describe('top-up tab when the member benefit fails or is late', () => {
+  it.each<[string, object | ReturnType<typeof fail>]>([
+    ['a transport failure', fail(500)],
+    ['a refusal', { code: 0, msg: '系统繁忙', data: null }],
+  ])('should still space and look up a typed number after %s', async (_name, reply) => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    script(t)
+    t.http.reply(BENEFIT, reply)
+    const view = await open(t)
+    await typeIn(t, view, OTHER)
+    expect(input(t, view).value).toBe('139 1234 5678')
+    expect(t.http.last(GSD)?.fields).toEqual({ phone: OTHER })
+    expect(highlightedText(t, view)).toBe('50元售价:49.00元')
+    expect(t.dialogs.layers).toEqual([])
+  })
+
+  it.each<[string, string, object | 'fail', string, string]>([
+    [
+      'another number',
+      OTHER,
+      { code: 1, msg: '', data: { discount: '', phone: OWN } },
+      '139 1234 5678',
+      OTHER,
+    ],
+    ['the own number', OWN, { code: 1, msg: '', data: { discount: '', phone: OWN } }, OWN, OWN],
+    ['another number, the reply failing', OTHER, 'fail', '139 1234 5678', OTHER],
+  ])(
+    'should look up %s typed before a late reply when it arrives',
+    async (_name, typed, reply, shown, phone) => {
+      const t = createTestHost({ store: { _token: 'T1' } })
+      script(t)
+      t.http.hold(BENEFIT)
+      const view = await open(t)
+      await typeIn(t, view, typed)
+      expect(t.http.requests(GSD)).toEqual([])
+      const held = t.http.held(BENEFIT)[0]
+      await (reply === 'fail' ? held.fail(502) : held.reply(reply))
+      await t.settle()
+      expect(input(t, view).value).toBe(shown)
+      expect(t.http.requests(GSD).map((r) => r.fields.phone)).toEqual([phone])
+    },
+  )
+
+  it('should carry on spacing a part of a number typed before the reply', async () => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    script(t)
+    t.http.hold(BENEFIT)
+    const view = await open(t)
+    await typeIn(t, view, '1391')
+    await t.http.held(BENEFIT)[0].reply({ code: 1, msg: '', data: { discount: '', phone: OWN } })
+    await t.settle()
+    expect(input(t, view).value).toBe('139 1')
+    await typeIn(t, view, '2345678')
+    expect(input(t, view).value).toBe('139 1234 5678')
+    expect(t.http.requests(GSD).map((r) => r.fields.phone)).toEqual([OTHER])
+  })
+
+  it.each<[string, string, string]>([
+    ['13912345678', OWN, '139 1234 5678'],
+    ['139', OWN, '139 '],
+    ['1391234', OWN, '139 1234 '],
+    ['139 1234 5678', OWN, '139 1234 5678'],
+    [OWN, OWN, OWN],
+    ['139123456789', OWN, '139123456789'],
+    ['abc', OWN, 'abc'],
+    ['13912345678', '', '139 1234 5678'],
+  ])('should enter %j (own number %j) as %j', (text, own, expected) => {
+    expect(typedWhileWaiting(text, own)).toBe(expected)
   })
 })

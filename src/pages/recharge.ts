@@ -64,11 +64,19 @@ export type EntryAction =
   /** Complete: check the number, then look it up. */
   | { kind: 'complete'; number: string }
 
-/** What a change of the number field leads to. */
-export function numberEntry(text: string, loginNumber: string, lastLength: number): EntryAction {
-  if (!loginNumber) return { kind: 'inert' }
+/**
+ * What a change of the number field leads to. The field works once there is an own number, or when the
+ * benefit that would have named it failed.
+ */
+export function numberEntry(
+  text: string,
+  loginNumber: string,
+  lastLength: number,
+  working: boolean = loginNumber !== '',
+): EntryAction {
+  if (!working) return { kind: 'inert' }
   const bare = bareNumber(text)
-  if (bare === loginNumber) return { kind: 'own', number: bare }
+  if (loginNumber && bare === loginNumber) return { kind: 'own', number: bare }
   if (text.length < FULL_LENGTH) return { kind: 'partial', ...spaceNumber(text, lastLength) }
   return { kind: 'complete', number: bare }
 }
