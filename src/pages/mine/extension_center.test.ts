@@ -236,7 +236,7 @@ describe('withdrawal', () => {
     await fill(t, root, { ali_name: 'typed@first.cn' })
     await chooseBank(t, root)
     expect(q(root, '[data-row="bank"]').style.display).not.toBe('none')
-    await fill(t, root, { bank_name: '中国工商银行', bank_no: '6222021001123456789', money: '50.5' })
+    await fill(t, root, { bank_name: '中国工商银行', bank_no: '6222021001123456789', money: '50.50' })
     replyTo(t.http, partnerApi.withdraw, ok(null, '提现申请已提交'))
     await tap(t, q(root, '[data-action="apply"]'))
 
@@ -246,7 +246,7 @@ describe('withdrawal', () => {
       ali_name: 'typed@first.cn',
       bank_name: '中国工商银行',
       bank_no: '6222021001123456789',
-      money: '50.5',
+      money: '50.50',
     })
     expect(t.dialogs.layers).toEqual(['提现申请已提交'])
     expect(requestsTo(t.http, partnerApi.index)).toHaveLength(2)
@@ -255,6 +255,17 @@ describe('withdrawal', () => {
     expect(dialogShown(root)).toBe(false)
     await tap(t, q(root, '[data-action="withdraw"]'))
     expect(q<HTMLInputElement>(root, 'input[name="ali_name"]').value).toBe('')
+  })
+
+  it('should move the focus into the dialog and back to "提现" when it closes', async () => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    const root = await openCentre(t)
+    const withdraw = q(root, '[data-action="withdraw"]')
+    withdraw.focus()
+    await tap(t, withdraw)
+    expect(document.activeElement).toBe(q(root, '.withdraw'))
+    await tap(t, q(root, '.withdraw [aria-label="关闭"]'))
+    expect(document.activeElement).toBe(withdraw)
   })
 
   it('should check before sending and send nothing on a failed check', async () => {
