@@ -221,7 +221,7 @@ function seedOrders(ctx: RouteContext, userId: number): void {
       city: '杭州市',
       country: '西湖区',
       address: '文三路478号华星时代广场A座1203室',
-      id_no: '330106199003157719',
+      id_no: '110101199003074477',
     },
     {
       order_no: 'NK201909081012330455',
@@ -237,7 +237,7 @@ function seedOrders(ctx: RouteContext, userId: number): void {
       city: '杭州市',
       country: '拱墅区',
       address: '莫干山路1418号',
-      id_no: '330106199003157719',
+      id_no: '110101199003074477',
     },
   ]
   numberCardOrders.all(ctx).push(...older)
@@ -366,8 +366,7 @@ export default defineRoutes({
       if (toAmount(order.price) < 300) return ctx.refuse('该订单金额不支持花呗分期')
     }
     const started = startPayment(ctx, order)
-    if (!started.url) return ctx.refuse(started.why)
-    return ctx.ok({ url: started.url })
+    return started.url ? ctx.ok({ url: started.url }) : ctx.refuse(started.why ?? '')
   },
 
   [packageApi.orders.path]: (ctx) => {
