@@ -77,7 +77,7 @@ describe('sandbox single-package order', () => {
       bear: '2',
     })
     expect(String((pay.data as { url: string }).url)).toContain('/sandbox/alipay.html?pay=')
-    const list = (await b.api(packageApi.orders.path, { token: b.token })).data as Array<{ order_sn: string }>
+    const list = (await b.api<Array<{ order_sn: string }>>(packageApi.orders.path, { token: b.token })).data
     expect(list[0].order_sn).toBe(orderSn)
     expect(list[0]).not.toHaveProperty('id_no')
     const detail = (await b.api(packageApi.orderDetail.path, { token: b.token, order_sn: orderSn })).data
