@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view } from './harness'
-import { logInBySms } from './login-steps'
+import { logInFromAccountTab } from './login-steps'
 
 // The seeded account that starts without addresses.
 const MOBILE = '13912345678'
@@ -9,11 +9,7 @@ const MOBILE = '13912345678'
 describe('address book', () => {
   it('should add an address from the settings with the region sheet, make it the default and delete it', async () => {
     const page = await openClient('/')
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).tap()
-    const tab = view(page, 'mine/index.html')
-    await tab.locator('.mine__login').tap()
-    await logInBySms(page, MOBILE)
-    await expect.poll(() => tab.locator('.mine__username').textContent()).toBe(MOBILE)
+    const tab = await logInFromAccountTab(page, MOBILE)
 
     await tab.locator('.mine__setting').tap()
     await view(page, 'mine/setting/index.html').locator('[data-row="address"]').tap()

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view } from './harness'
-import { logInBySms } from './login-steps'
+import { logInFromAccountTab } from './login-steps'
 
 const MOBILE = '13705716688'
 
 describe('coupons', () => {
   it('should claim a coupon in the centre from my coupons and hand it back to the account tab', async () => {
     const page = await openClient('/')
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).tap()
-    const tab = view(page, 'mine/index.html')
-    await tab.locator('.mine__login').tap()
-    await logInBySms(page, MOBILE)
-    await expect.poll(() => tab.locator('.mine__username').textContent()).toBe(MOBILE)
+    const tab = await logInFromAccountTab(page, MOBILE)
 
     await tab.locator('[data-entry="mine/coupon.html"]').tap()
     const list = view(page, 'mine/coupon.html')

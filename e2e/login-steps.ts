@@ -36,3 +36,13 @@ export async function logInBySms(page: Page, mobile: string): Promise<void> {
   await sms.locator('[data-action="sms-login"]').tap()
   await expect.poll(() => login.count()).toBe(0)
 }
+
+/** Opens the account tab, logs in there by SMS code and waits until the tab shows the user. */
+export async function logInFromAccountTab(page: Page, mobile: string) {
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).tap()
+  const tab = view(page, 'mine/index.html')
+  await tab.locator('.mine__login').tap()
+  await logInBySms(page, mobile)
+  await expect.poll(() => tab.locator('.mine__username').textContent()).toBe(mobile)
+  return tab
+}

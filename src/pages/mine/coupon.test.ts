@@ -57,7 +57,7 @@ const tabTexts = (el: HTMLElement) =>
 const cards = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-part="coupon"]')]
 
 async function tapTab(t: TestHost, el: HTMLElement, type: number) {
-  el.querySelector<HTMLElement>(`[data-tab="${type}"]`)!.click()
+  el.querySelector<HTMLElement>(`[data-key="${type}"]`)!.click()
   await t.settle()
 }
 
@@ -155,5 +155,19 @@ describe('coupon hand-back', () => {
     el.querySelector<HTMLElement>('[data-action="more"]')!.click()
     await t.settle()
     expect(t.openIds().slice(-2)).toEqual([LIST, 'mine/coupon_center.html'])
+  })
+})
+
+describe('my coupons on iOS', () => {
+  it('should put the content 84 px down and the tab row’s content 15 px lower', async () => {
+    const t = createTestHost({ os: 'ios', store: { _token: 'T1' } })
+    replyTo(t.http, couponApi.info, reply([]))
+    const el = t.el(await t.openPage(LIST))
+    const tabs = el.querySelector<HTMLElement>('[role="tablist"]')!.style
+    expect([
+      tabs.top,
+      tabs.paddingTop,
+      el.querySelector<HTMLElement>('[role="tabpanel"]')!.style.top,
+    ]).toEqual(['84px', '15px', '143px'])
   })
 })

@@ -318,7 +318,7 @@ describe('address form and region sheet', () => {
     await tapIn(t, inCell(el, 0, 'edit'))
     await tapIn(t, el.querySelector('[data-action="region"]'))
     expect(tabTexts(el)).toEqual(['浙江省', '杭州市', '西湖区'])
-    await tapIn(t, sheet(el).querySelector('[data-level="0"]'))
+    await tapIn(t, sheet(el).querySelector('[data-key="0"]'))
     expect(tabTexts(el)).toEqual(['浙江省'])
     await tapIn(t, sheet(el).querySelector('[data-action="region-close"]'))
     await tapIn(t, el.querySelector('[data-action="save"]'))
@@ -342,7 +342,7 @@ describe('address form and region sheet', () => {
     expect(regionRow(el)).toBe('浙江省\u00a0杭州市\u00a0西湖区')
     await tapIn(t, el.querySelector('[data-action="region"]'))
     expect(entries(el)).toEqual(['上城区', '西湖区 ✓'])
-    await tapIn(t, sheet(el).querySelector('[data-level="1"]'))
+    await tapIn(t, sheet(el).querySelector('[data-key="1"]'))
     expect(entries(el)).toEqual(['杭州市 ✓', '宁波市'])
 
     await tapIn(t, sheet(el).querySelector('[data-action="region-close"]'))
