@@ -1,28 +1,52 @@
-// npm run bench [-- --runs N]: start-screen weight and cold start of the client against a floor page
-// (Vue + one Vant tab bar, built with the same plugins). A measurement, not a test: it always exits 0
-// once it has measured.
+// npm run bench [-- --runs N] [-- --lighthouse[=all|none]]: start-screen weight and cold start of the
+// client against a floor page (Vue + one Vant tab bar, built with the same plugins), the paint timings of
+// the top-up and account screens opened by launch arguments, and Lighthouse mobile scores. A measurement,
+// not a test: it always exits 0 once it has measured.
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { BROWSER_ARGS, PHONE_SCREEN, USER_AGENTS, findChromium } from '../scripts/lib/chromium.mjs'
 import { buildSite, previewSite, repoRoot } from '../scripts/lib/vite-serve.mjs'
+import { builtScreens, lighthouseAvailable, runLighthouse } from './lighthouse.mjs'
 
 const MIN_RUNS = 7
 const MARK_LIMIT_MS = 20_000
 const IDLE_MS = 1_000
 const IDLE_LIMIT_MS = 10_000
 const CPU_SLOWDOWN = 4
-const GOAL_KB = 100
-const GOAL_RATIO = 1.5
+const GOAL_KB = 65
+const GOAL_FCP_RATIO = 1.2
+const GOAL_HOME_RATIO = 1.5
+const GOAL_LH_PERFORMANCE = 0.98
+const GOAL_LH_ACCESSIBILITY = 0.98
+const GOAL_LH_LCP_MS = 1800
 // Give up on a page after this many runs in a row without its marks (an unfinished client).
 const MISSES_BEFORE_GIVING_UP = 2
 
 const PHONE = { ...PHONE_SCREEN, userAgent: USER_AGENTS.android }
 
+/** Screens opened by launch arguments at start, measured by their paint timings. */
+const LAUNCH_SCREENS = [
+  { key: 'topup', label: 'top-up screen by launch arguments', view: 'recharge.html' },
+  { key: 'account', label: 'account screen by launch arguments', view: 'mine/index.html' },
+]
+
+export function launchQuery(view) {
+  return `?launch=${encodeURIComponent(`[bench|${view}|${view}|]`)}`
+}
+
 function parseRuns(argv) {
   const i = argv.indexOf('--runs')
   const asked = Number.parseInt(i >= 0 ? argv[i + 1] : (process.env.BENCH_RUNS ?? ''), 10)
   return Number.isInteger(asked) ? Math.max(MIN_RUNS, asked) : 9
+}
+
+/** "start" (the start screen and the two launch screens, the default), "all" built screens, or "none". */
+function parseLighthouse(argv) {
+  const flag = argv.find((a) => a.startsWith('--lighthouse'))
+  if (!flag) return 'start'
+  const value = flag.split('=')[1] ?? 'start'
+  return ['all', 'none', 'start'].includes(value) ? value : 'start'
 }
 
 function median(values) {
@@ -40,10 +64,19 @@ function kindOf(response) {
   return null
 }
 
+// Collects the page's largest-contentful-paint entries from the first moment on.
+function observePaints() {
+  window.__benchLcp = null
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
 async function readMarks(page) {
   return page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null
-    return { tabbar: at('qc:tabbar'), home: at('qc:home') }
+    const fcp = performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null
+    return { tabbar: at('qc:tabbar'), home: at('qc:home'), fcp, lcp: window.__benchLcp ?? null }
   })
 }
 
@@ -58,24 +91,35 @@ async function waitForHome(page, limit) {
   }
 }
 
+/** Counts requests in flight, so that a run can wait for the page to fall quiet. */
+function trackNetwork(page) {
+  let inflight = 0
+  let lastActivity = Date.now()
+  page.on('request', () => {
+    inflight++
+    lastActivity = Date.now()
+  })
+  const settle = () => {
+    inflight = Math.max(0, inflight - 1)
+    lastActivity = Date.now()
+  }
+  page.on('requestfailed', settle)
+  page.on('requestfinished', settle)
+  return async function quiet() {
+    const from = Date.now()
+    while (Date.now() - from < IDLE_LIMIT_MS && (inflight > 0 || Date.now() - lastActivity < IDLE_MS)) {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+}
+
 /** Gzip bytes of every script and style the start screen loads, up to the home mark and 1 s of quiet. */
 async function measureWeight(browser, url) {
   const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     const bodies = new Map()
-    let inflight = 0
-    let lastActivity = Date.now()
-    page.on('request', () => {
-      inflight++
-      lastActivity = Date.now()
-    })
-    const settle = () => {
-      inflight = Math.max(0, inflight - 1)
-      lastActivity = Date.now()
-    }
-    page.on('requestfailed', settle)
-    page.on('requestfinished', settle)
+    const quiet = trackNetwork(page)
     page.on('response', (response) => {
       const kind = kindOf(response)
       if (!kind || bodies.has(response.url())) return
@@ -91,10 +135,7 @@ async function measureWeight(browser, url) {
     await page.goto(url, { waitUntil: 'commit', timeout: MARK_LIMIT_MS })
     await waitForHome(page, MARK_LIMIT_MS - (Date.now() - started))
     const marks = await readMarks(page)
-    const quietFrom = Date.now()
-    while (Date.now() - quietFrom < IDLE_LIMIT_MS && (inflight > 0 || Date.now() - lastActivity < IDLE_MS)) {
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
+    await quiet()
     const totals = { js: 0, css: 0, files: 0 }
     for (const entry of await Promise.all(bodies.values())) {
       if (!entry) continue
@@ -107,19 +148,27 @@ async function measureWeight(browser, url) {
   }
 }
 
-/** One cold start: fresh context (empty cache), CPU slowed down, marks read from the page. */
-async function coldStart(browser, url) {
+const NO_MARKS = { tabbar: null, home: null, fcp: null, lcp: null }
+
+/**
+ * One cold start: fresh context (empty cache), CPU slowed down. With `home` it waits for the home mark;
+ * then for the network to fall quiet, so that the largest paint has happened.
+ */
+async function coldStart(browser, url, { home = true } = {}) {
   const context = await browser.newContext(PHONE)
   try {
+    await context.addInitScript(observePaints)
     const page = await context.newPage()
+    const quiet = trackNetwork(page)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const started = Date.now()
-    await page.goto(url, { waitUntil: 'commit', timeout: MARK_LIMIT_MS })
-    await waitForHome(page, MARK_LIMIT_MS - (Date.now() - started))
+    await page.goto(url, { waitUntil: home ? 'commit' : 'load', timeout: MARK_LIMIT_MS })
+    if (home) await waitForHome(page, MARK_LIMIT_MS - (Date.now() - started))
+    await quiet()
     return await readMarks(page)
   } catch {
-    return { tabbar: null, home: null }
+    return NO_MARKS
   } finally {
     await context.close()
   }
@@ -159,7 +208,19 @@ function summarise(runs, key) {
   }
 }
 
-function report({ runs, weight, timing, clientError }) {
+function printTable(head, rows) {
+  const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)))
+  const line = (r) =>
+    r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ')
+  console.log(line(head))
+  for (const r of rows) console.log(line(r))
+}
+
+function verdict(ok) {
+  return ok ? 'PASS' : 'FAIL'
+}
+
+function report({ runs, weight, timing, clientError, lighthouse }) {
   const rows = []
   const row = (label, client, floor, ratio = '') => rows.push([label, client, floor, ratio])
   const weightCell = (w, key) => (w ? fmtKB(key === 'all' ? w.js + w.css : w[key]) : '—')
@@ -172,29 +233,36 @@ function report({ runs, weight, timing, clientError }) {
     weightCell(weight.floor, 'all'),
     fmtRatio(all(weight.client), all(weight.floor)),
   )
+  const cell = (s) =>
+    s.median === null
+      ? '—'
+      : `${fmtMs(s.median)} (${Math.round(s.min)}–${Math.round(s.max)}${s.got < runs ? `, ${s.got} runs` : ''})`
   const stats = {}
-  for (const key of ['tabbar', 'home']) {
+  const timed = [
+    ['tabbar', 'cold start to qc:tabbar, median'],
+    ['home', 'cold start to qc:home, median'],
+    ['fcp', 'first contentful paint, median'],
+    ['lcp', 'largest contentful paint, median'],
+  ]
+  for (const [key, label] of timed) {
     const c = summarise(timing.client, key)
     const f = summarise(timing.floor, key)
     stats[key] = { client: c, floor: f }
-    const cell = (s) =>
-      s.median === null
-        ? '—'
-        : `${fmtMs(s.median)} (${Math.round(s.min)}–${Math.round(s.max)}${s.got < runs ? `, ${s.got} runs` : ''})`
-    row(`cold start to qc:${key}, median`, cell(c), cell(f), fmtRatio(c.median, f.median))
+    row(label, cell(c), cell(f), fmtRatio(c.median, f.median))
+  }
+  for (const screen of LAUNCH_SCREENS) {
+    for (const key of ['fcp', 'lcp']) {
+      const c = summarise(timing[screen.key], key)
+      stats[`${screen.key}.${key}`] = c
+      row(`${screen.label}: ${key.toUpperCase()}, median`, cell(c), cell(stats[key].floor), fmtRatio(c.median, stats[key].floor.median))
+    }
   }
 
-  const widths = [0, 1, 2, 3].map((i) =>
-    Math.max(...[['', 'client', 'floor', 'ratio'], ...rows].map((r) => r[i].length)),
-  )
-  const line = (r) =>
-    r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ')
   console.log('')
   console.log(
     `cold start: ${runs} runs each, interleaved, fresh context, CPU slowed ${CPU_SLOWDOWN}×; 1 KB = 1000 B`,
   )
-  console.log(line(['', 'client', 'floor', 'ratio']))
-  for (const r of rows) console.log(line(r))
+  printTable(['', 'client', 'floor', 'ratio'], rows)
 
   const notes = []
   if (clientError) notes.push('the client did not build, so it was not measured')
@@ -212,26 +280,97 @@ function report({ runs, weight, timing, clientError }) {
     notes.push(`client runs stopped after ${MISSES_BEFORE_GIVING_UP} in a row without qc:home`)
   for (const note of notes) console.log(`note: ${note}`)
 
+  if (lighthouse.results.length) {
+    console.log('')
+    console.log(`Lighthouse ${lighthouse.version} mobile (simulated slow 4G, 4× CPU), median of ${lighthouse.runs} runs each`)
+    printTable(
+      ['screen', 'performance', 'accessibility', 'FCP', 'LCP'],
+      lighthouse.results.map((r) => [
+        r.label,
+        r.performance === null ? '—' : r.performance.toFixed(2),
+        r.accessibility === null ? '—' : r.accessibility.toFixed(2),
+        fmtMs(r.fcp),
+        fmtMs(r.lcp),
+      ]),
+    )
+    for (const r of lighthouse.results) if (r.error) console.log(`note: Lighthouse on ${r.label}: ${r.error}`)
+  } else if (lighthouse.skipped) {
+    console.log(`note: Lighthouse not run: ${lighthouse.skipped}`)
+  }
+
   console.log('')
   const clientKB = all(weight.client)
   const weightOk = clientKB !== null && weight.client.complete && clientKB <= GOAL_KB * 1000
   const unfinished =
     weight.client && !weight.client.complete ? ' (no qc:home, so not the whole start screen)' : ''
   console.log(
-    `goal start screen ≤ ${GOAL_KB} KB gzip JS+CSS: ${fmtKB(clientKB)}${unfinished}   ${weightOk ? 'PASS' : 'FAIL'}`,
+    `goal start screen ≤ ${GOAL_KB} KB gzip JS+CSS: ${fmtKB(clientKB)}${unfinished}   ${verdict(weightOk)}`,
   )
-  const ratios = ['tabbar', 'home'].map((key) => {
+  const ratio = (key) => {
     const { client, floor } = stats[key]
     return client.median === null || floor.median === null ? null : client.median / floor.median
-  })
-  const startOk = ratios.every((r) => r !== null && r <= GOAL_RATIO)
+  }
+  const fmt = (r) => (r === null ? '—' : `${r.toFixed(2)}×`)
+  const fcp = ratio('fcp')
   console.log(
-    `goal cold start ≤ ${GOAL_RATIO} × floor: qc:tabbar ${ratios[0] === null ? '—' : `${ratios[0].toFixed(2)}×`}, qc:home ${ratios[1] === null ? '—' : `${ratios[1].toFixed(2)}×`}   ${startOk ? 'PASS' : 'FAIL'}`,
+    `goal first contentful paint ≤ ${GOAL_FCP_RATIO} × floor: ${fmt(fcp)}   ${verdict(fcp !== null && fcp <= GOAL_FCP_RATIO)}`,
   )
+  const home = ratio('home')
+  console.log(
+    `goal home content (qc:home) ≤ ${GOAL_HOME_RATIO} × floor: ${fmt(home)}   ${verdict(home !== null && home <= GOAL_HOME_RATIO)}`,
+  )
+  if (lighthouse.results.length) {
+    const scored = lighthouse.results.filter((r) => r.performance !== null)
+    const perfOk = scored.length === lighthouse.results.length && scored.every((r) => r.performance >= GOAL_LH_PERFORMANCE)
+    const lcpOk = scored.length === lighthouse.results.length && scored.every((r) => r.lcp !== null && r.lcp <= GOAL_LH_LCP_MS)
+    const a11yOk =
+      scored.length === lighthouse.results.length && scored.every((r) => r.accessibility >= GOAL_LH_ACCESSIBILITY)
+    const worst = (key, pick) =>
+      scored.length ? scored.reduce((a, b) => (pick(a[key], b[key]) ? a : b)) : null
+    const low = (key) => worst(key, (a, b) => a <= b)
+    const lp = low('performance')
+    const la = low('accessibility')
+    const hl = worst('lcp', (a, b) => a >= b)
+    console.log(
+      `goal Lighthouse performance ≥ ${GOAL_LH_PERFORMANCE} on every screen measured: lowest ${lp ? `${lp.performance.toFixed(2)} (${lp.label})` : '—'}   ${verdict(perfOk)}`,
+    )
+    console.log(
+      `goal Lighthouse LCP ≤ ${GOAL_LH_LCP_MS / 1000} s on every screen measured: highest ${hl ? `${fmtMs(hl.lcp)} (${hl.label})` : '—'}   ${verdict(lcpOk)}`,
+    )
+    console.log(
+      `goal Lighthouse accessibility ≥ ${GOAL_LH_ACCESSIBILITY} on every screen measured: lowest ${la ? `${la.accessibility.toFixed(2)} (${la.label})` : '—'}   ${verdict(a11yOk)}`,
+    )
+  }
+}
+
+async function lighthouseScreens(mode, clientUrl, executablePath) {
+  if (mode === 'none') return { results: [], skipped: 'switched off (--lighthouse=none)' }
+  const available = lighthouseAvailable()
+  if (!available) return { results: [], skipped: 'the lighthouse package is not installed' }
+  const screens = [
+    { label: 'start screen (home tab)', url: clientUrl },
+    ...LAUNCH_SCREENS.map((s) => ({ label: s.view, url: clientUrl + launchQuery(s.view) })),
+  ]
+  if (mode === 'all') {
+    const done = new Set(LAUNCH_SCREENS.map((s) => s.view))
+    for (const view of builtScreens()) {
+      if (!done.has(view)) screens.push({ label: view, url: clientUrl + launchQuery(view) })
+    }
+  }
+  const runs = mode === 'all' ? 1 : 3
+  const results = []
+  for (const [i, screen] of screens.entries()) {
+    process.stdout.write(`\rLighthouse ${i + 1}/${screens.length} ${screen.label.padEnd(50)}`)
+    results.push({ label: screen.label, ...(await runLighthouse(screen.url, { executablePath, runs })) })
+  }
+  process.stdout.write('\n')
+  return { results, runs, version: available.version }
 }
 
 async function main() {
-  const runs = parseRuns(process.argv.slice(2))
+  const argv = process.argv.slice(2)
+  const runs = parseRuns(argv)
+  const lighthouseMode = parseLighthouse(argv)
   const executablePath = findChromium()
   const clientError = await buildAll()
   const servers = []
@@ -253,6 +392,7 @@ async function main() {
     await coldStart(browser, floor.url)
 
     const timing = { client: [], floor: [], clientGaveUp: false }
+    for (const screen of LAUNCH_SCREENS) timing[screen.key] = []
     let clientMisses = 0
     for (let i = 0; i < runs; i++) {
       const measureClient = async () => {
@@ -263,6 +403,11 @@ async function main() {
         if (clientMisses >= MISSES_BEFORE_GIVING_UP) timing.clientGaveUp = true
       }
       const measureFloor = async () => timing.floor.push(await coldStart(browser, floor.url))
+      const measureScreens = async () => {
+        if (!client) return
+        for (const screen of LAUNCH_SCREENS)
+          timing[screen.key].push(await coldStart(browser, client.url + launchQuery(screen.view), { home: false }))
+      }
       // Alternate which page goes first so that neither always runs on a warmer machine.
       if (i % 2 === 0) {
         await measureClient()
@@ -271,10 +416,16 @@ async function main() {
         await measureFloor()
         await measureClient()
       }
+      await measureScreens()
       process.stdout.write(`\rrun ${i + 1}/${runs}`)
     }
     process.stdout.write('\n')
-    report({ runs, weight, timing, clientError })
+    await browser.close()
+    browser = null
+    const lighthouse = client
+      ? await lighthouseScreens(lighthouseMode, client.url, executablePath)
+      : { results: [], skipped: 'the client did not build' }
+    report({ runs, weight, timing, clientError, lighthouse })
   } finally {
     await browser?.close()
     await Promise.all(servers.map((s) => s.close()))

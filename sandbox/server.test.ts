@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { inflateSync } from 'node:zlib'
 import { describe, expect, it, vi } from 'vitest'
 import { findUserByMobile } from './data/users'
 import { defineRoutes, LOGIN_REQUIRED_MSG, PARAM_ERROR_MSG, Refusal, type Reply } from './framework'
@@ -372,26 +371,9 @@ describe('faults', () => {
 })
 
 describe('image host', () => {
-  /** Checks the PNG structure and returns its size, colour type and decompressed data length. */
-  function readPng(buf: Buffer) {
-    expect(buf.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-    const chunks: { type: string; data: Buffer }[] = []
-    for (let pos = 8; pos < buf.length;) {
-      const len = buf.readUInt32BE(pos)
-      chunks.push({
-        type: buf.toString('ascii', pos + 4, pos + 8),
-        data: buf.subarray(pos + 8, pos + 8 + len),
-      })
-      pos += 12 + len
-    }
-    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND'])
-    const ihdr = chunks[0].data
-    return {
-      width: ihdr.readUInt32BE(0),
-      height: ihdr.readUInt32BE(4),
-      depthAndType: [ihdr[8], ihdr[9]],
-      raw: inflateSync(chunks[1].data),
-    }
+  const sizeOf = (svg: string) => {
+    const m = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg)
+    return m ? [Number(m[1]), Number(m[2])] : null
   }
 
   it.each([
@@ -399,13 +381,11 @@ describe('image host', () => {
     ['/oss/uploads/goods/20240301/iphone15_750x300.jpg', 750, 300],
     ['/img/wx_img/banner_20x10.gif', 20, 10],
     ['/img/%E5%A4%B4%E5%83%8F.jpeg', 240, 240],
-  ])('should draw %s as a %i×%i PNG', async (path, width, height) => {
+  ])('should draw %s as a %i×%i picture', async (path, width, height) => {
     const res = await browser().get(path)
-    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/)
-    const png = readPng(Buffer.from(await res.arrayBuffer()))
-    expect([png.width, png.height, png.depthAndType]).toEqual([width, height, [8, 2]])
-    expect(png.raw.length).toBe(height * (1 + width * 3))
+    expect(sizeOf(await res.text())).toEqual([width, height])
   })
 
   it('should draw the same path alike and other paths differently', async () => {

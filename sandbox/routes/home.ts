@@ -1,11 +1,68 @@
 import { defineRoutes, type Reply } from '../framework'
 import { homeApi } from '../../src/client/api/home'
 import { SCAN_LOGIN_PATH } from '../../src/client/api/login'
+import { labelPicture, type PictureLabel } from '../images'
 
 // The front pages: the home tab's one request, the older home screen's request and its two province and
 // operator requests. Pictures are paths on the image host, which draws any path it is asked for.
 
-const pic = (name: string, w: number, h: number) => `uploadpic/home/${name}_${w}x${h}.png`
+const pic = (name: string, w: number, h: number, label?: PictureLabel) => {
+  const path = `uploadpic/home/${name}_${w}x${h}.png`
+  return label ? labelPicture(path, label) : path
+}
+
+// What the goods pictures show: name and price, by kind and number.
+type Goods = readonly [name: string, price: string]
+const CATALOGUE: Readonly<Record<string, readonly Goods[]>> = {
+  card: [
+    ['花卡宝藏版', '¥29/月'],
+    ['大王卡', '¥19/月'],
+    ['5G星卡', '¥39/月'],
+    ['冰激凌畅越卡', '¥59/月'],
+    ['天王卡', '¥49/月'],
+    ['5G畅享卡', '¥99/月'],
+  ],
+  flow: [
+    ['143G大流量卡', '¥29/月'],
+    ['100G全国通用卡', '¥39/月'],
+    ['60G定向流量卡', '¥19/月'],
+    ['200G畅玩卡', '¥59/月'],
+  ],
+  lease: [
+    ['iPhone 15 128G', '月供¥199起'],
+    ['HUAWEI Mate 60 Pro', '月供¥239起'],
+    ['Xiaomi 14', '月供¥129起'],
+    ['iPhone 15 Pro', '月供¥269起'],
+    ['vivo X100', '月供¥139起'],
+    ['OPPO Find X7', '月供¥149起'],
+  ],
+  exbuy: [
+    ['iPhone 15 以旧换新', '补贴¥800'],
+    ['Mate 60 以旧换新', '补贴¥600'],
+    ['Xiaomi 14 以旧换新', '补贴¥500'],
+    ['荣耀 Magic6 以旧换新', '补贴¥400'],
+    ['vivo X100 以旧换新', '补贴¥450'],
+    ['OPPO Reno11 以旧换新', '补贴¥350'],
+  ],
+  recycle: [
+    ['iPhone 13 回收', '最高¥2600'],
+    ['iPhone 12 回收', '最高¥1800'],
+    ['华为 P50 回收', '最高¥1500'],
+    ['小米 13 回收', '最高¥1200'],
+    ['OPPO Reno9 回收', '最高¥900'],
+    ['vivo X90 回收', '最高¥1300'],
+  ],
+}
+const INTEGRATED_KINDS = ['融合畅享套餐', '家庭融合套餐', '宽带融合套餐', '5G融合套餐', '尊享融合套餐']
+
+function goodsLabel(kind: string, n: number): PictureLabel {
+  const list = CATALOGUE[kind] ?? CATALOGUE.lease
+  const [name, price] = list[n % list.length]
+  return { kind: 'goods', name, price }
+}
+
+const title = (name: string, w: number, h: number, text: string) =>
+  pic(name, w, h, { kind: 'title', title: text })
 
 interface PackageEntry {
   id: number
@@ -16,7 +73,8 @@ interface PackageEntry {
 
 function packages(prefix: string, ids: number[], combinations: number[] = []): PackageEntry[] {
   return ids.map((id) => {
-    const entry: PackageEntry = { id, url: `?id=${id}`, pic_oss: pic(`${prefix}_${id}`, 220, 220) }
+    const label = goodsLabel(prefix.endsWith('flow') ? 'flow' : 'card', id)
+    const entry: PackageEntry = { id, url: `?id=${id}`, pic_oss: pic(`${prefix}_${id}`, 220, 220, label) }
     if (combinations.includes(id)) entry.combination_package_id = 9000 + id
     return entry
   })
@@ -38,14 +96,18 @@ const OPERATOR = { '1': '中国移动', '2': '中国联通', '3': '中国电信'
 const integratedGoods = (level: string, ids: number[]) =>
   ids.map((id) => ({
     url: `/package/integrated_package_detail.html?id=${id}`,
-    pic_oss: pic(`integrated_${level}_${id}`, 240, 320),
+    pic_oss: pic(`integrated_${level}_${id}`, 240, 320, {
+      kind: 'goods',
+      name: INTEGRATED_KINDS[id % INTEGRATED_KINDS.length],
+      price: `¥${level}/月`,
+    }),
   }))
 
 const handset = (basiid: string, dondid: number, rid: number, colorid: number, zid: number) =>
   `basiid=${basiid}&dondid=${dondid}&rid=${rid}&colorid=${colorid}&zid=${zid}`
 
 const tiles = (kind: string, links: string[]) =>
-  links.map((url, i) => ({ url, pic_oss: pic(`${kind}_${i + 1}`, 240, 320) }))
+  links.map((url, i) => ({ url, pic_oss: pic(`${kind}_${i + 1}`, 240, 320, goodsLabel(kind, i)) }))
 
 function homeData() {
   return {
@@ -53,9 +115,26 @@ function homeData() {
     package_area: PACKAGE_AREA,
     operator: OPERATOR,
     top_img: [
-      { url: '/package/new_detail.html?id=1401', pic: pic('top_combination', 345, 207) },
-      { url: '/lease/index.html', pic: pic('top_lease', 345, 207) },
-      { url: '/recycle/index.html', pic: pic('top_recycle', 710, 197) },
+      {
+        url: '/package/new_detail.html?id=1401',
+        pic: pic('top_combination', 345, 207, {
+          kind: 'banner',
+          line: '融合套餐 月省30元',
+          sub: '宽带+手机卡',
+        }),
+      },
+      {
+        url: '/lease/index.html',
+        pic: pic('top_lease', 345, 207, { kind: 'banner', line: 'iPhone 15 首月1元', sub: '以租代售' }),
+      },
+      {
+        url: '/recycle/index.html',
+        pic: pic('top_recycle', 710, 197, {
+          kind: 'banner',
+          line: '旧机估值 最高抵3000元',
+          sub: '估值回收 · 上门取件',
+        }),
+      },
     ],
     title_roll: [
       {
@@ -68,7 +147,11 @@ function homeData() {
     ],
     module_data: [
       {
-        module1: { type: '9', url: '/package/index.html', pic_oss: pic('title_integrated', 750, 100) },
+        module1: {
+          type: '9',
+          url: '/package/index.html',
+          pic_oss: title('title_integrated', 750, 100, '融合套餐'),
+        },
         data: {
           rh_59: integratedGoods('59', [1701, 1702, 1703, 1704]),
           rh_99: integratedGoods('99', [1711, 1712, 1713]),
@@ -78,7 +161,11 @@ function homeData() {
         },
       },
       {
-        module1: { type: '5', url: '/package/index.html', pic_oss: pic('title_number', 750, 100) },
+        module1: {
+          type: '5',
+          url: '/package/index.html',
+          pic_oss: title('title_number', 750, 100, '号卡套餐'),
+        },
         data: {
           '1': {
             '1': packages('card', [2101, 2102, 2103], [2102]),
@@ -94,7 +181,11 @@ function homeData() {
         },
       },
       {
-        module1: { type: '6', url: '/package/index.html?type=flow', pic_oss: pic('title_flow', 750, 100) },
+        module1: {
+          type: '6',
+          url: '/package/index.html?type=flow',
+          pic_oss: title('title_flow', 750, 100, '流量套餐'),
+        },
         data: {
           '1': packages('flow', [3101, 3102, 3103]),
           '2': packages('flow', [3111, 3112], [3112]),
@@ -102,7 +193,11 @@ function homeData() {
         },
       },
       {
-        module1: { type: '11', url: '/lease/index.html', pic_oss: pic('title_lease', 750, 100) },
+        module1: {
+          type: '11',
+          url: '/lease/index.html',
+          pic_oss: title('title_lease', 750, 100, '以租代售'),
+        },
         data: tiles('lease', [
           `/lease/detail.html?${handset('159012790323874465', 2, 5, 10, 7)}`,
           `/lease/detail.html?${handset('159012790323874466', 1, 4, 3, 7)}`,
@@ -113,7 +208,11 @@ function homeData() {
         ]),
       },
       {
-        module1: { type: '12', url: '/exbuy/index.html', pic_oss: pic('title_exbuy', 750, 100) },
+        module1: {
+          type: '12',
+          url: '/exbuy/index.html',
+          pic_oss: title('title_exbuy', 750, 100, '以旧换新'),
+        },
         data: tiles('exbuy', [
           `/exbuy/detail.html?${handset('160012790323874401', 2, 5, 10, 7)}`,
           `/exbuy/detail.html?${handset('160012790323874402', 1, 5, 4, 7)}`,
@@ -122,7 +221,11 @@ function homeData() {
         ]),
       },
       {
-        module1: { type: '13', url: '/recycle/index.html', pic_oss: pic('title_recycle', 750, 100) },
+        module1: {
+          type: '13',
+          url: '/recycle/index.html',
+          pic_oss: title('title_recycle', 750, 100, '估值回收'),
+        },
         data: tiles('recycle', [
           '/recycle/detail.html?id=301',
           '/recycle/detail.html?id=302',
@@ -133,7 +236,7 @@ function homeData() {
         ]),
       },
       {
-        module1: { type: '99', url: '', pic_oss: pic('title_try', 750, 100) },
+        module1: { type: '99', url: '', pic_oss: title('title_try', 750, 100, '新机尝鲜') },
         data: { url: '#', pic_url: '' },
       },
     ],
@@ -143,7 +246,16 @@ function homeData() {
 const goods = (prefix: string, n: number, link: (i: number) => string) =>
   Array.from({ length: n }, (_, i) => ({
     url: link(i + 1),
-    pic_oss: `../uploadpic/old/${prefix}_${i + 1}_240x240.png`,
+    pic_oss: labelPicture(
+      `../uploadpic/old/${prefix}_${i + 1}_240x240.png`,
+      prefix === 'integrated'
+        ? {
+            kind: 'goods',
+            name: INTEGRATED_KINDS[i % INTEGRATED_KINDS.length],
+            price: `¥${[99, 139][i % 2]}/月`,
+          }
+        : goodsLabel(prefix === 'hot' ? 'lease' : prefix, i),
+    ),
   }))
 
 const OLD_OPERATORS = [
@@ -171,14 +283,56 @@ function provincePackages(operator: string, province: string): PackageEntry[] {
 function oldHomeData() {
   return {
     banner: [
-      { url: '/package/new_detail.html?id=1401', pic: '../uploadpic/old/banner_1_750x360.png' },
-      { url: '/lease/index.html', pic: '../uploadpic/old/banner_2_750x360.png' },
-      { url: '/recycle/index.html', pic: 'uploadpic/old/banner_3_750x360.png' },
+      {
+        url: '/package/new_detail.html?id=1401',
+        pic: labelPicture('../uploadpic/old/banner_1_750x360.png', {
+          kind: 'banner',
+          line: '融合套餐 月省30元',
+          sub: '宽带+手机卡',
+        }),
+      },
+      {
+        url: '/lease/index.html',
+        pic: labelPicture('../uploadpic/old/banner_2_750x360.png', {
+          kind: 'banner',
+          line: '以租代售 新机首月1元',
+          sub: 'iPhone 15 系列',
+        }),
+      },
+      {
+        url: '/recycle/index.html',
+        pic: labelPicture('uploadpic/old/banner_3_750x360.png', {
+          kind: 'banner',
+          line: '估值回收 旧机换现金',
+          sub: '最高抵3000元',
+        }),
+      },
     ],
     top_img: [
-      { wap_url: '/package/new_detail.html?id=1776', pic: 'uploadpic/old/advert_1_360x380.png' },
-      { wap_url: '/lease/index.html', pic: 'uploadpic/old/advert_2_360x185.png' },
-      { wap_url: '/exbuy/index.html', pic: 'uploadpic/old/advert_3_360x185.png' },
+      {
+        wap_url: '/package/new_detail.html?id=1776',
+        pic: labelPicture('uploadpic/old/advert_1_360x380.png', {
+          kind: 'banner',
+          line: '143G流量卡 半年免费',
+          sub: '立即领取 ›',
+        }),
+      },
+      {
+        wap_url: '/lease/index.html',
+        pic: labelPicture('uploadpic/old/advert_2_360x185.png', {
+          kind: 'banner',
+          line: '以租代售',
+          sub: '新机0元起',
+        }),
+      },
+      {
+        wap_url: '/exbuy/index.html',
+        pic: labelPicture('uploadpic/old/advert_3_360x185.png', {
+          kind: 'banner',
+          line: '以旧换新',
+          sub: '补贴最高800元',
+        }),
+      },
     ],
     module_data: [
       {
@@ -186,7 +340,10 @@ function oldHomeData() {
           id: 1,
           type: '1',
           url: '/lease/index.html',
-          pic_oss: '../uploadpic/old/title_hot_750x90.png',
+          pic_oss: labelPicture('../uploadpic/old/title_hot_750x90.png', {
+            kind: 'title',
+            title: '热门推荐',
+          }),
         },
         module2: [],
         module3: [],
@@ -201,7 +358,10 @@ function oldHomeData() {
           id: 2,
           type: '5',
           url: '/package/index.html',
-          pic_oss: '../uploadpic/old/title_card_750x90.png',
+          pic_oss: labelPicture('../uploadpic/old/title_card_750x90.png', {
+            kind: 'title',
+            title: '号卡套餐',
+          }),
         },
         module2: OLD_OPERATORS,
         module3: OLD_PROVINCES,
@@ -212,7 +372,10 @@ function oldHomeData() {
           id: 3,
           type: '6',
           url: '/package/index.html?type=flow',
-          pic_oss: '../uploadpic/old/title_flow_750x90.png',
+          pic_oss: labelPicture('../uploadpic/old/title_flow_750x90.png', {
+            kind: 'title',
+            title: '流量套餐',
+          }),
         },
         module2: OLD_OPERATORS,
         module3: [],
@@ -223,7 +386,10 @@ function oldHomeData() {
           id: 4,
           type: '4',
           url: '/exbuy/index.html',
-          pic_oss: '../uploadpic/old/title_exbuy_750x90.png',
+          pic_oss: labelPicture('../uploadpic/old/title_exbuy_750x90.png', {
+            kind: 'title',
+            title: '以旧换新',
+          }),
         },
         module2: [],
         module3: [],
@@ -250,7 +416,10 @@ function oldHomeData() {
           id: 6,
           type: '9',
           url: '/package/index.html',
-          pic_oss: '../uploadpic/old/title_integrated_750x90.png',
+          pic_oss: labelPicture('../uploadpic/old/title_integrated_750x90.png', {
+            kind: 'title',
+            title: '融合套餐',
+          }),
         },
         module2: [],
         module3: [],
@@ -261,7 +430,10 @@ function oldHomeData() {
           id: 7,
           type: '2',
           url: '/lease/index.html',
-          pic_oss: '../uploadpic/old/title_lease_750x90.png',
+          pic_oss: labelPicture('../uploadpic/old/title_lease_750x90.png', {
+            kind: 'title',
+            title: '以租代售',
+          }),
         },
         module2: [],
         module3: [],

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, Refusal, type BrowserState, type RouteContext, type SandboxUser } from '../framework'
 import { rechargeApi } from '../../src/client/api/recharge'
+import { labelPicture } from '../images'
 
 // Phone-credit top-up: home location by number segment, carriers with their discounts and face values,
 // member prices, recharge coupons with thresholds, and top-up orders in every state. A top-up is priced
@@ -96,6 +97,10 @@ function findProduct(pid: string): Product | undefined {
 }
 
 /** Member factors by user id: the member price applies to a top-up without a coupon. */
+/** A banner of the top-up tab, drawn as wide as the tab and 150 px high (at twice the pixels). */
+const banner = (path: string, line: string, sub: string) =>
+  labelPicture(path, { kind: 'banner', line, sub }, { width: 780, height: 300 })
+
 const MEMBERS: Record<number, number> = { 10001: 0.95 }
 
 interface Coupon {
@@ -285,9 +290,18 @@ export default defineRoutes({
 
   [rechargeApi.swiper.path]: (ctx) =>
     ctx.ok([
-      { pic: '../uploads/recharge/20261201/banner_double12.jpg', url: '/activity/recharge_1212.html' },
-      { pic: '../uploads/recharge/20261115/banner_member.jpg', url: '/mine/coupon_center.html' },
-      { pic: '../uploads/recharge/20261020/banner_unicom.jpg', url: '' },
+      {
+        pic: banner('../uploads/recharge/20261201/banner_double12.jpg', '双12充值节 满100减5', '话费充值'),
+        url: '/activity/recharge_1212.html',
+      },
+      {
+        pic: banner('../uploads/recharge/20261115/banner_member.jpg', '会员专享 充值券天天领', '领券中心'),
+        url: '/mine/coupon_center.html',
+      },
+      {
+        pic: banner('../uploads/recharge/20261020/banner_unicom.jpg', '联通话费 9.8折', '限时特惠'),
+        url: '',
+      },
     ]),
 
   [rechargeApi.location.path]: (ctx) => {

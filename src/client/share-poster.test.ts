@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { createTestHost } from '../testing'
 import {
+  POSTER_FONTS,
   createDownload,
   getShareQRcode,
   randomFileStem,
@@ -103,7 +104,7 @@ describe('getShareQRcode', () => {
     expect(p.poster.log).toEqual([
       ['fillStyle=', '#366ffe'],
       ['fillRect', 0, 0, 280, 450],
-      ['font=', '20px SimHei'],
+      ['font=', `20px ${POSTER_FONTS}`],
       ['fillStyle=', '#fff'],
       ['textAlign=', 'left'],
       ['fillText', TITLE, 15, 35],
@@ -124,7 +125,7 @@ describe('getShareQRcode', () => {
       ['stroke'],
       ['drawImage', 'goods', 25, 70, 230, 230],
       ['drawImage', 'qr1', 92, 310, 90, 90],
-      ['font=', '14px SimHei'],
+      ['font=', `14px ${POSTER_FONTS}`],
       ['fillStyle=', '#333'],
       ['fillText', '扫码查看详情', 95, 418],
     ])

@@ -12,6 +12,8 @@ export const QR_SIZE = 140
 export const QR_BOX = { x: 92, y: 310, size: 90 } as const
 export const CAPTION = '扫码查看详情'
 const CAPTION_FONT_PX = 14
+/** A CJK sans-serif on every platform, ending in the generic family so Latin text never turns serif. */
+export const POSTER_FONTS = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", SimHei, sans-serif'
 
 type Holder<T> = { value: T }
 
@@ -120,7 +122,7 @@ export async function getShareQRcode(
   if (!ctx) return null
   ctx.fillStyle = '#366ffe'
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
-  ctx.font = '20px SimHei'
+  ctx.font = `20px ${POSTER_FONTS}`
   ctx.fillStyle = '#fff'
   ctx.textAlign = 'left'
   ctx.fillText(goodsTitle, 15, 35)
@@ -143,7 +145,7 @@ export async function getShareQRcode(
 
   // 4. The QR code, scaled down; 5. the caption under it.
   ctx.drawImage(qr, QR_BOX.x, QR_BOX.y, QR_BOX.size, QR_BOX.size)
-  ctx.font = `${CAPTION_FONT_PX}px SimHei`
+  ctx.font = `${CAPTION_FONT_PX}px ${POSTER_FONTS}`
   ctx.fillStyle = '#333'
   wrapText(CAPTION, Math.ceil(POSTER_WIDTH / CAPTION_FONT_PX)).forEach((line, i) =>
     ctx.fillText(line, 95, 418 + i * 20),

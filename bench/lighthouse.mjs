@@ -1,0 +1,102 @@
+// Lighthouse mobile runs for the benchmark, through its command line against Debian's Chromium (it finds
+// the browser in CHROME_PATH and downloads nothing).
+import { execFile } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import path from 'node:path'
+import { BROWSER_ARGS } from '../scripts/lib/chromium.mjs'
+import { repoRoot } from '../scripts/lib/vite-serve.mjs'
+
+const require = createRequire(import.meta.url)
+const RUN_LIMIT_MS = 120_000
+
+/** The installed lighthouse package's version and command line, or null. */
+export function lighthouseAvailable() {
+  try {
+    const manifest = require.resolve('lighthouse/package.json')
+    const { version, bin } = JSON.parse(readFileSync(manifest, 'utf8'))
+    return { version, cli: path.join(path.dirname(manifest), bin.lighthouse) }
+  } catch {
+    return null
+  }
+}
+
+/** The ViewIds of the built screens other than the shell and its home tab (the start screen). */
+export function builtScreens() {
+  const pages = path.join(repoRoot, 'src/pages')
+  const out = []
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name)
+      if (entry.isDirectory()) walk(full)
+      else if (entry.name.endsWith('.vue')) out.push(path.relative(pages, full).replace(/\.vue$/, '.html'))
+    }
+  }
+  walk(pages)
+  return out.filter((id) => id !== 'main.html' && id !== 'new_index.html').sort()
+}
+
+function median(values) {
+  if (!values.length) return null
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function once(cli, url, executablePath) {
+  // Chromium refuses to start as root without its sandbox switched off; our users are not root.
+  const flags = ['--headless=new', ...BROWSER_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  const args = [
+    cli,
+    url,
+    '--quiet',
+    '--output=json',
+    '--output-path=stdout',
+    '--only-categories=performance,accessibility',
+    '--form-factor=mobile',
+    `--chrome-flags=${flags.join(' ')}`,
+  ]
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      args,
+      { env: { ...process.env, CHROME_PATH: executablePath }, maxBuffer: 64 * 1024 * 1024, timeout: RUN_LIMIT_MS },
+      (error, stdout) => {
+        try {
+          const lhr = JSON.parse(stdout)
+          const audit = (id) => lhr.audits[id]?.numericValue ?? null
+          resolve({
+            performance: lhr.categories.performance?.score ?? null,
+            accessibility: lhr.categories.accessibility?.score ?? null,
+            fcp: audit('first-contentful-paint'),
+            lcp: audit('largest-contentful-paint'),
+            failing: Object.values(lhr.audits)
+              .filter((a) => a.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id))
+              .map((a) => a.id),
+          })
+        } catch {
+          resolve({ error: error ? String(error.message).split('\n')[0] : 'no report' })
+        }
+      },
+    )
+  })
+}
+
+/** Medians over `runs` Lighthouse runs of one address; the accessibility audits that failed in any run. */
+export async function runLighthouse(url, { executablePath, runs = 3 }) {
+  const available = lighthouseAvailable()
+  if (!available) return { performance: null, accessibility: null, fcp: null, lcp: null, error: 'not installed' }
+  const results = []
+  for (let i = 0; i < runs; i++) results.push(await once(available.cli, url, executablePath))
+  const ok = results.filter((r) => !r.error)
+  const pick = (key) => median(ok.map((r) => r[key]).filter((v) => v !== null))
+  const failing = [...new Set(ok.flatMap((r) => r.failing))]
+  const error = ok.length === 0 ? results[0]?.error : failing.length ? `failing accessibility audits: ${failing.join(', ')}` : undefined
+  return {
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    error,
+  }
+}
