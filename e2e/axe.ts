@@ -46,3 +46,24 @@ export async function seriousViolations(page: Page, options: AuditOptions = {}):
 export async function expectNoSeriousViolations(page: Page, options: AuditOptions = {}): Promise<void> {
   expect(await seriousViolations(page, options)).toEqual([])
 }
+
+/**
+ * Selectors of the screens behind the one in front (with its tabs or frames): they are covered, and each
+ * is audited on its own road.
+ */
+export async function coveredScreens(page: Page): Promise<string[]> {
+  const front = await page.evaluate(() => {
+    const tops = [...document.querySelectorAll<HTMLElement>('#views > div.qc-view')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    )
+    tops.sort((a, b) => Number(a.style.zIndex || 0) - Number(b.style.zIndex || 0))
+    return tops.at(-1)?.dataset.viewUid ?? null
+  })
+  return front ? [`#views > div.qc-view:not([data-view-uid="${front}"])`] : []
+}
+
+/** The audit of the screen in front only. */
+export async function expectFrontScreenAccessible(page: Page, options: AuditOptions = {}): Promise<void> {
+  const exclude = [...(await coveredScreens(page)), ...(options.exclude ?? [])]
+  await expectNoSeriousViolations(page, { ...options, exclude })
+}
