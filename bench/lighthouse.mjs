@@ -60,7 +60,11 @@ function once(cli, url, executablePath) {
     execFile(
       process.execPath,
       args,
-      { env: { ...process.env, CHROME_PATH: executablePath }, maxBuffer: 64 * 1024 * 1024, timeout: RUN_LIMIT_MS },
+      {
+        env: { ...process.env, CHROME_PATH: executablePath },
+        maxBuffer: 64 * 1024 * 1024,
+        timeout: RUN_LIMIT_MS,
+      },
       (error, stdout) => {
         try {
           const lhr = JSON.parse(stdout)
@@ -71,7 +75,9 @@ function once(cli, url, executablePath) {
             fcp: audit('first-contentful-paint'),
             lcp: audit('largest-contentful-paint'),
             failing: Object.values(lhr.audits)
-              .filter((a) => a.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id))
+              .filter(
+                (a) => a.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
+              )
               .map((a) => a.id),
           })
         } catch {
@@ -85,13 +91,19 @@ function once(cli, url, executablePath) {
 /** Medians over `runs` Lighthouse runs of one address; the accessibility audits that failed in any run. */
 export async function runLighthouse(url, { executablePath, runs = 3 }) {
   const available = lighthouseAvailable()
-  if (!available) return { performance: null, accessibility: null, fcp: null, lcp: null, error: 'not installed' }
+  if (!available)
+    return { performance: null, accessibility: null, fcp: null, lcp: null, error: 'not installed' }
   const results = []
   for (let i = 0; i < runs; i++) results.push(await once(available.cli, url, executablePath))
   const ok = results.filter((r) => !r.error)
   const pick = (key) => median(ok.map((r) => r[key]).filter((v) => v !== null))
   const failing = [...new Set(ok.flatMap((r) => r.failing))]
-  const error = ok.length === 0 ? results[0]?.error : failing.length ? `failing accessibility audits: ${failing.join(', ')}` : undefined
+  const error =
+    ok.length === 0
+      ? results[0]?.error
+      : failing.length
+        ? `failing accessibility audits: ${failing.join(', ')}`
+        : undefined
   return {
     performance: pick('performance'),
     accessibility: pick('accessibility'),

@@ -254,7 +254,12 @@ function report({ runs, weight, timing, clientError, lighthouse }) {
     for (const key of ['fcp', 'lcp']) {
       const c = summarise(timing[screen.key], key)
       stats[`${screen.key}.${key}`] = c
-      row(`${screen.label}: ${key.toUpperCase()}, median`, cell(c), cell(stats[key].floor), fmtRatio(c.median, stats[key].floor.median))
+      row(
+        `${screen.label}: ${key.toUpperCase()}, median`,
+        cell(c),
+        cell(stats[key].floor),
+        fmtRatio(c.median, stats[key].floor.median),
+      )
     }
   }
 
@@ -282,7 +287,9 @@ function report({ runs, weight, timing, clientError, lighthouse }) {
 
   if (lighthouse.results.length) {
     console.log('')
-    console.log(`Lighthouse ${lighthouse.version} mobile (simulated slow 4G, 4× CPU), median of ${lighthouse.runs} runs each`)
+    console.log(
+      `Lighthouse ${lighthouse.version} mobile (simulated slow 4G, 4× CPU), median of ${lighthouse.runs} runs each`,
+    )
     printTable(
       ['screen', 'performance', 'accessibility', 'FCP', 'LCP'],
       lighthouse.results.map((r) => [
@@ -321,10 +328,14 @@ function report({ runs, weight, timing, clientError, lighthouse }) {
   )
   if (lighthouse.results.length) {
     const scored = lighthouse.results.filter((r) => r.performance !== null)
-    const perfOk = scored.length === lighthouse.results.length && scored.every((r) => r.performance >= GOAL_LH_PERFORMANCE)
-    const lcpOk = scored.length === lighthouse.results.length && scored.every((r) => r.lcp !== null && r.lcp <= GOAL_LH_LCP_MS)
+    const perfOk =
+      scored.length === lighthouse.results.length && scored.every((r) => r.performance >= GOAL_LH_PERFORMANCE)
+    const lcpOk =
+      scored.length === lighthouse.results.length &&
+      scored.every((r) => r.lcp !== null && r.lcp <= GOAL_LH_LCP_MS)
     const a11yOk =
-      scored.length === lighthouse.results.length && scored.every((r) => r.accessibility >= GOAL_LH_ACCESSIBILITY)
+      scored.length === lighthouse.results.length &&
+      scored.every((r) => r.accessibility >= GOAL_LH_ACCESSIBILITY)
     const worst = (key, pick) =>
       scored.length ? scored.reduce((a, b) => (pick(a[key], b[key]) ? a : b)) : null
     const low = (key) => worst(key, (a, b) => a <= b)
@@ -406,7 +417,9 @@ async function main() {
       const measureScreens = async () => {
         if (!client) return
         for (const screen of LAUNCH_SCREENS)
-          timing[screen.key].push(await coldStart(browser, client.url + launchQuery(screen.view), { home: false }))
+          timing[screen.key].push(
+            await coldStart(browser, client.url + launchQuery(screen.view), { home: false }),
+          )
       }
       // Alternate which page goes first so that neither always runs on a warmer machine.
       if (i % 2 === 0) {
