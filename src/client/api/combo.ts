@@ -1,0 +1,101 @@
+// The combination package page: its detail, the SMS login inside its form, its region and number
+// lists, its coupon row, its order and payment, and the partner share that goods pages share.
+import type { Region } from '../address'
+import type { PeriodNo } from '../payment'
+import { endpoint } from './define'
+
+/** One number region of a product: a province with its cities; codes are sent as they come. */
+export interface NumberRegion {
+  code: string | number
+  text: string
+  value?: { code: string | number; text: string }[]
+}
+
+/** One product of a combination package, as the detail reply lists it. */
+export interface PackageProduct {
+  id: number | string
+  activity_name: string
+  operator?: number | string
+  top?: string
+  product_pic_select?: string
+  product_pic_default?: string
+  desc_long_pic?: string
+  page_bg_color?: string
+  forward_pay_price?: number | string
+  forward_price_array?: string | null
+  forward_title_array?: string | null
+  forward_desc_array?: string | null
+  select_number?: number | string
+  number_region?: NumberRegion[] | null
+  /** The number-stock id of the package's numbers, when the server sends one. */
+  erp_goods_id?: string | number
+  [key: string]: unknown
+}
+
+export interface CandidateNumber {
+  number_content: string
+}
+
+/** The partner status of the logged-in user: 1 partner, 2 application pending. */
+export interface PartnerStatus {
+  is_partner?: number | string
+  id?: number | string
+  [key: string]: unknown
+}
+
+export interface ComboCoupon {
+  coupon_id: number | string
+  [key: string]: unknown
+}
+
+/** The fields of the combination order, free or paid. */
+export type OrderRequest = {
+  token: string
+  product_id: string
+  name: string
+  id_no: string
+  phone: string
+  province: string
+  city: string
+  country: string
+  address: string
+  activity_name: string
+  distribution_channel: 'APP'
+  host_url: string
+  is_new: 1
+  number: string
+  number_province: string
+  number_city: string
+  product_url: string
+  grade_id: string
+  coupon_id?: string | number
+  forward_index?: number
+}
+
+export const comboApi = {
+  /** The token check at load; also the partner status of the integrated and lease goods pages. */
+  indexInformation: endpoint<{ token: string }, PartnerStatus>(
+    '/api/app/mine.MyInformation/getMyIndexInformation',
+  ),
+  /** The partner status of the combination package page. */
+  myInformation: endpoint<{ token: string }, PartnerStatus>('/api/app/mine.MyInformation/getMyInformation'),
+  detail: endpoint<{ id: string }, PackageProduct[]>('/api/app/v206.Package/getDetailByGradeGoodsId'),
+  sendSmsCode: endpoint<{ phone: string }, { msg?: string } | null>('/api/app/Login/sendSMSCode'),
+  login: endpoint<{ phone: string; sms_code: string }, { token?: string } | null>('/api/app/Login/Login'),
+  regions: endpoint<{ parent_id: string }, Region[]>('/api/pc/mine.index/getRegionByParId'),
+  numbers: endpoint<
+    { erp_goods_id: string; province: string; city: string; end_no: string; page?: number },
+    { list?: CandidateNumber[] } | null
+  >('/api/common/package/getNumber'),
+  coupons: endpoint<{ token: string; type: 1; coupon_type: 2 }, { info?: ComboCoupon[] } | null>(
+    '/api/app/v202.Coupon/getCouponInfo',
+  ),
+  order: endpoint<OrderRequest, { order_sn?: string } | null>('/api/app/v206.Package/saveHeadlineOrder'),
+  payment: endpoint<
+    { pay_method: 2; order_no: string; period?: PeriodNo; bear?: 2 },
+    { url?: string } | null
+  >('/api/app/package/payment'),
+  pushPartnerGoods: endpoint<{ token: string; id: string; product_url: string; product_type: number }, null>(
+    '/api/app/mine.Partner/pushPartnerGoods',
+  ),
+} as const

@@ -1,0 +1,89 @@
+// The SMS login inside the combination form: "获取" sends a code to the contact number and counts down
+// 60 s; the sixth character of the code logs in the account of that number.
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { host } from '@/host/context'
+import { call } from '@/client/api/define'
+import { comboApi } from '@/client/api/combo'
+import { layerAlert } from '@/client/common'
+import { validatemobile } from '@/client/login-gate'
+import { STORE_KEYS } from '@/client/names'
+
+export const SMS_SECONDS = 60
+export const SMS_LENGTH = 6
+
+export interface FormSmsLoginOptions {
+  phone: () => string
+  phoneField: () => HTMLInputElement | null
+  /** After a login: the token is stored already. */
+  onLogin: (token: string) => void
+}
+
+function replyMsg(reply: { data?: unknown; msg?: unknown }): string {
+  const inner = (reply.data as { msg?: unknown } | null | undefined)?.msg
+  // The host puts its message under data; a reply without one shows its own msg.
+  if (typeof inner === 'string' && inner !== '') return inner
+  return typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+export function useFormSmsLogin(options: FormSmsLoginOptions) {
+  const code = ref('')
+  /** Seconds left of the countdown; 0 while it does not run. */
+  const secondsLeft = ref(0)
+  const sentOnce = ref(false)
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  const label = computed(() => {
+    if (secondsLeft.value > 0) return `(${secondsLeft.value})S`
+    return sentOnce.value ? '重新获取' : '获取'
+  })
+  const counting = computed(() => secondsLeft.value > 0)
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function startCountdown(): void {
+    stop()
+    sentOnce.value = true
+    secondsLeft.value = SMS_SECONDS
+    timer = setInterval(() => {
+      secondsLeft.value -= 1
+      if (secondsLeft.value <= 0) {
+        secondsLeft.value = 0
+        stop()
+      }
+    }, 1000)
+  }
+
+  async function send(): Promise<void> {
+    if (counting.value) return
+    const phone = options.phone()
+    if (!validatemobile(phone, options.phoneField())) return
+    startCountdown()
+    const result = await call(comboApi.sendSmsCode, { phone })
+    if (result.kind !== 'failed') layerAlert(replyMsg(result.reply))
+  }
+
+  async function login(smsCode: string): Promise<void> {
+    const result = await call(comboApi.login, { phone: options.phone(), sms_code: smsCode })
+    if (result.kind === 'refused') layerAlert(result.msg)
+    if (result.kind !== 'ok') return
+    const token = result.data?.token
+    if (token === undefined || token === null || token === '') return
+    host().store.set(STORE_KEYS.token, String(token))
+    options.onLogin(String(token))
+  }
+
+  /** The field's input: cut to six characters; a change that leaves six sends the login. */
+  function input(value: string): void {
+    const next = value.slice(0, SMS_LENGTH)
+    const changed = next !== code.value
+    code.value = next
+    if (changed && next.length === SMS_LENGTH) void login(next)
+  }
+
+  onBeforeUnmount(stop)
+
+  return { code, label, counting, send, input }
+}
