@@ -7,6 +7,7 @@ import type { PageParams } from '../host/types'
 import type { UseView } from '../host/use-view'
 import { call, type Endpoint } from './api/define'
 import { comboApi, type PartnerStatus } from './api/combo'
+import { mineApi } from './api/mine'
 import { layerAlert } from './common'
 import { LoginGate, storedToken, type DestUrl } from './login-gate'
 import { STORE_KEYS, type StoreKey } from './names'
@@ -19,7 +20,7 @@ export const PARTNER_GOODS_KEYS: readonly StoreKey[] = [STORE_KEYS.productUrl, S
 
 /** What differs between the goods screens that carry the share. */
 export interface PartnerGoods {
-  status: Endpoint<{ token: string }, PartnerStatus>
+  status: Endpoint<{ token: string }, PartnerStatus | null>
   /** The goods' GOODS_TYPE code. */
   productType: number
   /** The goods id pushed to the partner's list. */
@@ -68,7 +69,7 @@ function byId(path: string, params: PageParams, status: PartnerGoods['status'], 
 }
 
 export const comboGoods = (params: PageParams): PartnerGoods =>
-  byId('/package/new_detail.html', params, comboApi.myInformation, 5)
+  byId('/package/new_detail.html', params, mineApi.profile, 5)
 
 export const integratedGoods = (params: PageParams): PartnerGoods =>
   byId('/package/integrated_package_detail.html', params, comboApi.indexInformation, 1)

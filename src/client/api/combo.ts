@@ -40,7 +40,6 @@ export interface CandidateNumber {
 export interface PartnerStatus {
   is_partner?: number | string
   id?: number | string
-  [key: string]: unknown
 }
 
 export interface ComboCoupon {
@@ -74,14 +73,14 @@ export type OrderRequest = {
 
 export const comboApi = {
   /** The token check at load; also the partner status of the integrated and lease goods pages. */
-  indexInformation: endpoint<{ token: string }, PartnerStatus>(
+  indexInformation: endpoint<{ token: string }, PartnerStatus | null>(
     '/api/app/mine.MyInformation/getMyIndexInformation',
   ),
-  /** The partner status of the combination package page. */
-  myInformation: endpoint<{ token: string }, PartnerStatus>('/api/app/mine.MyInformation/getMyInformation'),
   detail: endpoint<{ id: string }, PackageProduct[]>('/api/app/v206.Package/getDetailByGradeGoodsId'),
-  sendSmsCode: endpoint<{ phone: string }, { msg?: string } | null>('/api/app/Login/sendSMSCode'),
-  login: endpoint<{ phone: string; sms_code: string }, { token?: string } | null>('/api/app/Login/Login'),
+  /** The login screen's SMS login, sent from the form without a referrer (`parent_id`). */
+  formLogin: endpoint<{ phone: string; sms_code: string }, { token?: string | number } | null>(
+    '/api/app/Login/Login',
+  ),
   regions: endpoint<{ parent_id: string }, Region[]>('/api/pc/mine.index/getRegionByParId'),
   numbers: endpoint<
     { erp_goods_id: string; province: string; city: string; end_no: string; page?: number },

@@ -4,6 +4,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { host } from '@/host/context'
 import { call } from '@/client/api/define'
 import { comboApi } from '@/client/api/combo'
+import { loginApi } from '@/client/api/login'
 import { layerAlert } from '@/client/common'
 import { validatemobile } from '@/client/login-gate'
 import { STORE_KEYS } from '@/client/names'
@@ -61,12 +62,12 @@ export function useFormSmsLogin(options: FormSmsLoginOptions) {
     const phone = options.phone()
     if (!validatemobile(phone, options.phoneField())) return
     startCountdown()
-    const result = await call(comboApi.sendSmsCode, { phone })
+    const result = await call(loginApi.sendCode, { phone })
     if (result.kind !== 'failed') layerAlert(replyMsg(result.reply))
   }
 
   async function login(smsCode: string): Promise<void> {
-    const result = await call(comboApi.login, { phone: options.phone(), sms_code: smsCode })
+    const result = await call(comboApi.formLogin, { phone: options.phone(), sms_code: smsCode })
     if (result.kind === 'refused') layerAlert(result.msg)
     if (result.kind !== 'ok') return
     const token = result.data?.token

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { expectNoSeriousViolations } from './axe'
+import { openClient, screenshot, view } from './harness'
+import { smsCode } from './login-steps'
+
+const MOBILE = '13912345678'
+// The audit looks at this screen; the tab shell beneath it has its own road.
+const AUDIT = { exclude: ['div.qc-view[data-view-id="main.html"]'] }
+
+describe('combination package', () => {
+  it('should take a guest through the login in the form, a chosen number and Huabei instalments', async () => {
+    const page = await openClient('/')
+    const home = view(page, 'new_index.html')
+    await home.locator('[data-link="/package/new_detail.html?id=1401"]').first().tap()
+
+    const combo = view(page, 'package/new_detail.html')
+    await expect.poll(() => combo.locator('[data-part="title"]').innerText()).toBe('移动花卡畅享组合')
+    await expect.poll(() => combo.locator('[data-part="sms-row"]').count()).toBe(1)
+    await screenshot(page, 'combo-guest')
+    await expectNoSeriousViolations(page, AUDIT)
+
+    // the login inside the form: the sixth character of the code logs in
+    await combo.locator('input[name="name"]').fill('王小明')
+    await combo.locator('input[name="phone"]').fill(MOBILE)
+    await combo.locator('[data-action="sms-send"]').tap()
+    await expect.poll(() => combo.locator('[data-action="sms-send"]').innerText()).toMatch(/^\(\d+\)S$/)
+    await combo.locator('input[name="sms_code"]').pressSequentially(await smsCode(page, MOBILE))
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('_token') ?? ''))
+      .toMatch(/^[0-9a-f]{32}$/)
+
+    await combo.locator('input[name="id_no"]').fill('110101199003074477')
+    await combo.locator('select[data-field="province"]').selectOption('江苏省')
+    await combo.locator('select[data-field="city"]').selectOption('南京市')
+    await combo.locator('select[data-field="district"]').selectOption('玄武区')
+    await combo.locator('input[name="address"]').fill('中山路18号')
+    await combo.locator('[data-part="option"]', { hasText: '畅享399元套餐' }).tap()
+    await expect.poll(() => combo.locator('[data-part="price"]').innerText()).toBe('¥\u00a0\u00a0399.00')
+
+    // the number chooser
+    await combo.locator('select[data-field="number-province"]').selectOption('320000')
+    await combo.locator('select[data-field="number-city"]').selectOption('320100')
+    await combo.locator('[data-action="number"]').tap()
+    const chooser = combo.locator('[data-part="chooser"]')
+    await expect.poll(() => chooser.locator('[data-part="number"]').count()).toBe(10)
+    // the host's waiting indicator fades out before the panel is audited
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+    await expectNoSeriousViolations(page, AUDIT)
+    const picked = (await chooser.locator('[data-part="number"]').nth(3).innerText()).trim()
+    await chooser.locator('[data-part="number"]').nth(3).tap()
+    await expect.poll(() => chooser.count()).toBe(0)
+    expect(await combo.locator('.form__number [data-part="number"]').innerText()).toBe(picked)
+    await screenshot(page, 'combo-form')
+
+    // Huabei instalments, chosen first from 300 yuan up
+    await combo.locator('[data-action="order"]').tap()
+    const modal = combo.locator('.pay-modal')
+    await expect.poll(() => modal.locator('.pay-installment').count()).toBe(4)
+    expect(await modal.locator('.pay-row.is-chosen').innerText()).toContain('花呗分期')
+    expect(await modal.locator('[data-action="pay"]').innerText()).toBe('花呗分期￥399.00')
+    expect(await modal.locator('.pay-installment').nth(1).innerText()).toMatch(
+      /^6期 每期\d+\.\d{2}元（含手续费\d+\.\d{2}元）$/,
+    )
+    await modal.locator('.pay-installment').nth(1).tap()
+    await screenshot(page, 'combo-payment')
+    await modal.locator('[data-action="pay"]').tap()
+
+    // the stand-in Alipay page
+    const payment = view(page, 'external_page.html')
+    await expect.poll(() => payment.count()).toBe(1)
+    const alipay = payment.frameLocator('iframe')
+    await expect.poll(() => alipay.locator('.amount').first().innerText()).toContain('399.00')
+    await alipay.locator('button', { hasText: '确认付款' }).tap()
+    await expect.poll(() => alipay.locator('.outcome').innerText()).toBe('支付成功')
+
+    const log = (await (await page.request.get('/__sandbox/log')).json()) as Array<{
+      path: string
+      fields: Record<string, string>
+    }>
+    const order = log.find((r) => r.path === '/api/app/v206.Package/saveHeadlineOrder')
+    expect(order?.fields).toMatchObject({
+      phone: MOBILE,
+      province: '江苏省',
+      number: picked,
+      number_province: '320000',
+      number_city: '320100',
+      forward_index: '1',
+    })
+    const paid = log.find((r) => r.path === '/api/app/package/payment')
+    expect(paid?.fields).toEqual({ pay_method: '2', order_no: expect.any(String), period: 'UP06', bear: '2' })
+  })
+})
