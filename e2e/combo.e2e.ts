@@ -14,7 +14,7 @@ describe('combination package', () => {
     await home.locator('[data-link="/package/new_detail.html?id=1401"]').first().tap()
 
     const combo = view(page, 'package/new_detail.html')
-    await expect.poll(() => combo.locator('[data-part="title"]').innerText()).toBe('移动花卡畅享组合')
+    await expect.poll(() => combo.locator('[data-part="title"]').innerText()).toBe('移动全家享组合套餐')
     await expect.poll(() => combo.locator('[data-part="sms-row"]').count()).toBe(1)
     await screenshot(page, 'combo-guest')
     await expectNoSeriousViolations(page, AUDIT)
@@ -34,7 +34,7 @@ describe('combination package', () => {
     await combo.locator('select[data-field="city"]').selectOption('南京市')
     await combo.locator('select[data-field="district"]').selectOption('玄武区')
     await combo.locator('input[name="address"]').fill('中山路18号')
-    await combo.locator('[data-part="option"]', { hasText: '畅享399元套餐' }).tap()
+    await combo.locator('[data-part="option"]', { hasText: '全家享399元档' }).tap()
     await expect.poll(() => combo.locator('[data-part="price"]').innerText()).toBe('¥\u00a0\u00a0399.00')
 
     // the number chooser
@@ -72,6 +72,13 @@ describe('combination package', () => {
     await expect.poll(() => alipay.locator('.amount').first().innerText()).toContain('399.00')
     await alipay.locator('button', { hasText: '确认付款' }).tap()
     await expect.poll(() => alipay.locator('.outcome').innerText()).toBe('支付成功')
+
+    // the result page returns through the launch arguments to the number-card order
+    const detail = view(page, 'mine/package/order_detail.html')
+    await expect.poll(() => detail.locator('[data-part="content"]').count(), { timeout: 20_000 }).toBe(1)
+    expect(await detail.locator('[data-part="name"]').innerText()).toBe('王小明')
+    expect(await detail.locator('[data-part="address"]').innerText()).toBe('江苏省南京市玄武区中山路18号')
+    await screenshot(page, 'combo-order')
 
     const log = (await (await page.request.get('/__sandbox/log')).json()) as Array<{
       path: string

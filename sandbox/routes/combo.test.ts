@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { sandboxBrowser, useSandbox } from '../testing'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
 import { loginApi } from '../../src/client/api/login'
+import { packageApi } from '../../src/client/api/package'
 
 const sandbox = useSandbox()
 
@@ -25,7 +26,7 @@ const ORDER = {
   city: '南京市',
   country: '玄武区',
   address: '中山路18号',
-  activity_name: '移动花卡畅享组合',
+  activity_name: '移动全家享组合套餐',
   distribution_channel: 'APP',
   is_new: '1',
 }
@@ -95,9 +96,9 @@ describe('sandbox combination packages', () => {
     expect(order.code).toBe(1)
     const orderNo = order.data.order_sn
     expect(
-      (await b.api(comboApi.payment.path, { pay_method: '2', order_no: orderNo, period: '6' })).code,
+      (await b.api(packageApi.payment.path, { pay_method: '2', order_no: orderNo, period: '6' })).code,
     ).toBe(0)
-    const paid = await b.api<{ url: string }>(comboApi.payment.path, {
+    const paid = await b.api<{ url: string }>(packageApi.payment.path, {
       pay_method: '2',
       order_no: orderNo,
       period: 'UP06',

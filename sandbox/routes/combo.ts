@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto'
 import { PARAM_ERROR_MSG, Refusal, defineRoutes, type RouteContext } from '../framework'
-import { ORDER_CHANGED_MSG, defineBag, orderBook, pageSlice, timeText, type LifecycleOrder } from '../kit'
+import { defineBag, orderBook, pageSlice, type LifecycleOrder } from '../kit'
 import { regionsUnder } from '../data/regions'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
+import { checkCard } from '../../src/client/check-card'
 import { toAmount } from '../../src/client/money'
 
 // Combination packages: the detail by package id, the region lists by the host's older province ids,
-// the number stock with tail search and paging, the user's number-card coupons, the order and its
-// payment, the partner status and the push into the partner's goods.
+// the number stock with tail search and paging, the user's number-card coupons, the order (kept in the
+// number-card orders' book and paid through its payment route), the partner status and the push into
+// the partner's goods.
 
 const IMG = 'package/combo'
 
@@ -75,16 +77,16 @@ const TELECOM_REGIONS = [
 const PACKAGES: Readonly<Record<string, PackageProduct[]>> = {
   '1401': [
     product('1401', 1, {
-      activity_name: '移动花卡畅享组合',
+      activity_name: '移动全家享组合套餐',
       operator: 1,
       page_bg_color: '#f3e9dc',
       select_number: 1,
       number_region: MOBILE_REGIONS,
-      forward_pay_price: '39.00',
+      forward_pay_price: '158.00',
       ...optionLists([
-        ['0.00', '[首月免费]畅享39元套餐（月租39元）', '月租39元，含30G通用流量、300分钟国内通话'],
-        ['399.00', '[预存]畅享399元套餐(12个月月租)', '一次预存399元抵12个月月租，另赠每月10G定向流量'],
-        ['699.00', '[至尊]畅享699元套餐（赠蓝牙耳机）', '预存699元抵18个月月租，赠蓝牙耳机一副'],
+        ['158.00', '[热销]全家享158元档（主卡+2张副卡）', '主卡+2张副卡共享100G通用流量，月租158元'],
+        ['399.00', '[预存]全家享399元档(12个月月租)', '一次预存399元抵12个月月租，另赠每月10G定向流量'],
+        ['699.00', '[至尊]全家享699元档（赠蓝牙耳机）', '预存699元抵18个月月租，赠蓝牙耳机一副'],
       ]),
     }),
     product('1401', 2, {
@@ -106,14 +108,19 @@ const PACKAGES: Readonly<Record<string, PackageProduct[]>> = {
       forward_pay_price: '59.00',
     }),
   ],
-  '1403': [
-    product('1403', 1, {
-      activity_name: '电信星卡自选号组合',
+  '1790': [
+    product('1790', 1, {
+      activity_name: '电信融合宽带组合 299元档',
       operator: 3,
       page_bg_color: '#e3eefb',
       select_number: 1,
       number_region: TELECOM_REGIONS,
-      forward_pay_price: '129.00',
+      forward_pay_price: '299.00',
+    }),
+    product('1790', 2, {
+      activity_name: '电信融合宽带组合 399元档',
+      operator: 3,
+      forward_pay_price: '399.00',
     }),
   ],
 }
@@ -248,9 +255,8 @@ const coupons = defineBag('combo.coupons', (): NumberCardCoupon[] => [
   },
 ])
 
-export interface PackageOrder extends LifecycleOrder {
-  order_sn: string
-  order_time: string
+/** A number-card order as the number-card order screens list it (the book is theirs too). */
+export interface ComboOrder extends LifecycleOrder {
   is_new: 1
   pic: string
   activity_name: string
@@ -271,10 +277,10 @@ export interface PackageOrder extends LifecycleOrder {
   grade_id: string
 }
 
-/** Number-card orders; the number-card order screens list the same book. */
-export const packageOrders = orderBook<PackageOrder>('package', 'TC')
+/** The number-card orders' book ("package"), which the number-card order screens list. */
+export const packageOrders = orderBook<ComboOrder>('package', 'TC')
 
-const payable = (order: PackageOrder) => ({
+const payable = (order: ComboOrder) => ({
   business: 'package',
   viewId: 'mine/package/order_detail.html',
   amount: order.price,
@@ -291,7 +297,13 @@ function priceOf(ctx: RouteContext, p: PackageProduct): string {
   return prices[at]
 }
 
-const UNIONPAY_PERIODS = new Set(['UP03', 'UP06', 'UP12', 'UP24'])
+/** The host checks the subscriber as the form does. */
+function subscriberRefusal(name: string, phone: string, idNo: string): string | null {
+  if (!/^[\u0391-\uFFE5]+$/.test(name)) return '请输入正确姓名'
+  if (!/^0?1[3-9]\d{9}$/.test(phone)) return '请输入正确手机号'
+  if (!checkCard(idNo)) return '请输入正确身份证号'
+  return null
+}
 
 /** Goods pushed by each partner: "id|type" keys by user id. */
 export const pushedGoods = defineBag('combo.partnerGoods', () => new Map<number, Set<string>>())
@@ -338,6 +350,8 @@ export default defineRoutes({
   [comboApi.order.path]: (ctx) => {
     const user = ctx.needUser()
     const f = ctx.need('product_id', 'name', 'phone', 'id_no', 'province', 'city', 'country', 'address')
+    const refusal = subscriberRefusal(f.name, f.phone, f.id_no)
+    if (refusal) return ctx.refuse(refusal)
     const found = findProduct(f.product_id)
     if (!found) return ctx.refuse('套餐不存在或已下架')
     const head = PACKAGES[found.pkg][0]
@@ -356,8 +370,6 @@ export default defineRoutes({
       price = '0.00'
     }
     const order = packageOrders.create(ctx, user.id, {
-      order_sn: '',
-      order_time: timeText(),
       is_new: 1,
       pic: String(found.product.product_pic_select ?? ''),
       activity_name: found.product.activity_name,
@@ -377,7 +389,6 @@ export default defineRoutes({
       product_url: ctx.fields.product_url ?? '',
       grade_id: ctx.fields.grade_id ?? '',
     })
-    order.order_sn = order.order_no
     if (numbered) takenNumbers(ctx).add(number)
     if (toAmount(price) === 0) {
       order.stage = 'paid'
@@ -386,21 +397,7 @@ export default defineRoutes({
       // The card page finds its payment by order number.
       packageOrders.pay(ctx, order, payable(order))
     }
-    return ctx.ok({ order_sn: order.order_sn }, '下单成功')
-  },
-
-  [comboApi.payment.path]: (ctx) => {
-    const { order_no: orderNo, pay_method: method } = ctx.need('order_no', 'pay_method')
-    if (method !== '2') return ctx.refuse('暂不支持该支付方式')
-    const order = packageOrders.find(ctx, orderNo)
-    if (!order) return ctx.refuse('订单不存在')
-    const period = ctx.fields.period
-    if (period !== undefined) {
-      if (!UNIONPAY_PERIODS.has(period)) return ctx.refuse('分期期数有误')
-      if (ctx.fields.bear !== '2') return ctx.refuse('参数错误')
-    }
-    const paid = packageOrders.pay(ctx, order, payable(order))
-    return paid.url ? ctx.ok({ url: paid.url }) : ctx.refuse(paid.why ?? ORDER_CHANGED_MSG)
+    return ctx.ok({ order_sn: order.order_no }, '下单成功')
   },
 
   [comboApi.indexInformation.path]: (ctx) => {

@@ -1,7 +1,6 @@
 // The combination package page: its detail, the SMS login inside its form, its region and number
 // lists, its coupon row, its order and payment, and the partner share that goods pages share.
 import type { Region } from '../address'
-import type { PeriodNo } from '../payment'
 import { endpoint } from './define'
 
 /** One number region of a product: a province with its cities; codes are sent as they come. */
@@ -90,10 +89,6 @@ export const comboApi = {
     '/api/app/v202.Coupon/getCouponInfo',
   ),
   order: endpoint<OrderRequest, { order_sn?: string } | null>('/api/app/v206.Package/saveHeadlineOrder'),
-  payment: endpoint<
-    { pay_method: 2; order_no: string; period?: PeriodNo; bear?: 2 },
-    { url?: string } | null
-  >('/api/app/package/payment'),
   pushPartnerGoods: endpoint<{ token: string; id: string; product_url: string; product_type: number }, null>(
     '/api/app/mine.Partner/pushPartnerGoods',
   ),

@@ -4,6 +4,7 @@ import { computed, ref, watch } from 'vue'
 import { host } from '@/host/context'
 import type { UseView } from '@/host/use-view'
 import { call, failureText } from '@/client/api/define'
+import { packageApi } from '@/client/api/package'
 import { comboApi, type OrderRequest } from '@/client/api/combo'
 import { layerAlert } from '@/client/common'
 import { LoginGate, storedToken } from '@/client/login-gate'
@@ -122,7 +123,7 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
     }
     const period = choice.period
     const withPeriod = period !== null && period !== '' ? { period, bear: 2 as const } : {}
-    const result = await call(comboApi.payment, { pay_method: 2, order_no: no, ...withPeriod })
+    const result = await call(packageApi.payment, { pay_method: 2, order_no: no, ...withPeriod })
     if (result.kind === 'ok') await alipayHandoff({ code: 1, msg: result.msg, data: result.data })
     else if (result.kind === 'refused') layerAlert(result.msg)
   }

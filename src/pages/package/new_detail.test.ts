@@ -12,6 +12,7 @@ import {
   typeInto,
   type TestHost,
 } from '@/testing'
+import { packageApi } from '@/client/api/package'
 import { comboApi, type PackageProduct } from '@/client/api/combo'
 import { loginApi } from '@/client/api/login'
 import { paymentApi } from '@/client/api/payment'
@@ -617,7 +618,7 @@ describe('combination package page: checkout', () => {
     const p = await ready()
     replyTo(p.t.http, paymentApi.unionPayQuote, ok(UNIONPAY_ROWS))
     replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC002' }))
-    replyTo(p.t.http, comboApi.payment, ok({ url: 'https://pay.example/alipay?x=1' }))
+    replyTo(p.t.http, packageApi.payment, ok({ url: 'https://pay.example/alipay?x=1' }))
     await p.tapOn('[data-action="order"]')
     expect(lastFields(p.t.http, paymentApi.unionPayQuote)).toEqual({ price: '399.00' })
     expect([...p.el.querySelectorAll('.pay-installment')].map((c) => c.textContent)).toEqual([
@@ -627,7 +628,7 @@ describe('combination package page: checkout', () => {
     await p.tapOn(p.q('.pay-installment[data-index="1"]'))
     await p.tapOn('[data-action="pay"]')
     expect(lastFields(p.t.http, comboApi.order)).not.toHaveProperty('coupon_id')
-    expect(lastFields(p.t.http, comboApi.payment)).toEqual({
+    expect(lastFields(p.t.http, packageApi.payment)).toEqual({
       pay_method: '2',
       order_no: 'TC002',
       period: 'UP06',
@@ -650,7 +651,7 @@ describe('combination package page: checkout', () => {
     await p.tapOn(p.q('.pay-row[data-method="1"]'))
     expect(p.q('[data-action="pay"]').textContent).toBe(`微信支付${NB}${NB}${NB}¥399.00`)
     await p.tapOn('[data-action="pay"]')
-    expect(requestsTo(p.t.http, comboApi.payment)).toEqual([])
+    expect(requestsTo(p.t.http, packageApi.payment)).toEqual([])
     const card = p.t.views.find('external_page.html')
     expect(card?.params).toMatchObject({ title: '银联支付' })
     expect(String(card?.params.url)).toMatch(/\/external_page\/unionpay\.html\?order_no=TC003$/)
