@@ -1,0 +1,68 @@
+// The pretty-number detail's rules: the number's detail line, the package texts and the subscriber
+// form's checks in their order.
+import type { PackageActivity, PrettyNumber } from '../../client/api/number'
+import type { ShippingAddress } from '../../client/address'
+
+const NBSP = '\u00a0'
+
+export function operatorName(serviceType: unknown): string {
+  const code = Number(serviceType)
+  return code === 1 ? '中国移动' : code === 2 ? '中国电信' : '中国联通'
+}
+
+/** The number's detail line, its parts set off by "|" between no-break spaces. */
+export function detailLine(n: PrettyNumber): string {
+  return [
+    n.number_content,
+    `${n.province} ${n.city}`,
+    operatorName(n.service_type),
+    `选号费${n.number_fee}元`,
+    `预存费用${n.prestore_fee}元`,
+    `此号码月最保底消费${n.guarantee_fee}元`,
+  ].join(`${NBSP}|${NBSP}`)
+}
+
+export function packageName(p: Pick<PackageActivity, 'description' | 'activity_name'>): string {
+  return `${p.description} ${p.activity_name}`
+}
+
+/** Package prices are shown with the full-width yen sign. */
+export function packagePrice(p: Pick<PackageActivity, 'forward_pay_price'>): string {
+  return `￥${p.forward_pay_price}`
+}
+
+/** Every character between U+0391 and U+FFE5: Chinese and other non-Latin letters, no ASCII, no blanks. */
+export function isSubscriberName(name: string): boolean {
+  return /^[\u0391-\uFFE5]+$/.test(name)
+}
+
+/** "1", then 3, 4, 5, 7, 8 or 9, nine more digits; one leading "0" allowed. */
+export function isContactPhone(phone: string): boolean {
+  return /^0?1[345789]\d{9}$/.test(phone)
+}
+
+/** The shape of a resident identity number; the check digit is not verified. */
+export function isIdNumberShape(id: string): boolean {
+  return /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(id)
+}
+
+export interface SubscriberForm {
+  name: string
+  phone: string
+  idNo: string
+  address: ShippingAddress | null
+}
+
+/** The first failing check's message, in the form's order, or null when the form may be sent. */
+export function subscriberError(form: SubscriberForm): string | null {
+  if (!isSubscriberName(form.name)) return '请输入正确办理人姓名'
+  if (!isContactPhone(form.phone)) return '请输入正确联系电话'
+  if (!isIdNumberShape(form.idNo)) return '请输入身份证号码'
+  if (!form.address) return '请选择收货地址'
+  return null
+}
+
+/** The address box's text: province, city, district and street address. */
+export function addressText(a: Pick<ShippingAddress, 'province' | 'city' | 'country' | 'address'>): string {
+  return [a.province, a.city, a.country, a.address].join(' ')
+}
