@@ -143,6 +143,7 @@ function homeData() {
       },
       { name: '套餐优惠：143G超大流量卡半年免费用', url: '/package/new_detail.html?id=1776' },
       { name: '以旧换新：旧机估值最高可抵3000元', url: '/recycle/index.html' },
+      { name: '精选靓号：豹子号、生日号任你挑', url: '/number/index.html' },
       { name: '双旦狂欢：号卡套餐首月免月租', url: '/activity/new_year.html' },
     ],
     module_data: [

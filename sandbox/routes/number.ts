@@ -48,8 +48,10 @@ export function featuresOf(digits: string): string[] {
   return codes
 }
 
-function feeFor(codes: string[], seed: number): number {
-  if (codes.includes('0')) return [3888, 6888, 12888][seed % 3]
+const LUCKY_DIGIT_FEES: Record<string, number> = { '8': 18888, '6': 8888, '9': 12888 }
+
+function feeFor(digits: string, codes: string[], seed: number): number {
+  if (codes.includes('0')) return LUCKY_DIGIT_FEES[digits.slice(-1)] ?? 3888
   if (codes.includes('1')) return 1288
   if (codes.includes('4')) return 520
   if (codes.includes('2')) return 588
@@ -87,7 +89,7 @@ function buildStock(): PrettyNumber[] {
       province_id: place.province_id,
       city: place.cities[i % place.cities.length],
       service_type: yys,
-      number_fee: free ? 0 : feeFor(codes, i),
+      number_fee: free ? 0 : feeFor(digits, codes, i),
       prestore_fee: free ? 0 : [100, 200, 300, 500][i % 4],
       guarantee_fee: [19, 38, 58.5, 88, 128][i % 5],
       feature: codes.join(','),
