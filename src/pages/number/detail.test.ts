@@ -186,7 +186,7 @@ describe('pretty-number detail', () => {
     const { el } = await openDetail(t)
     await toForm(t, el)
     expect(textOf(el, '[data-part="address-hint"]')).toBe('')
-    expect(el.querySelector('[data-part="address"]')).toBeNull()
+    expect(el.querySelector('[data-part="address-box"]')).toBeNull()
     expect(field(el, 'name').value).toBe('')
   })
 
@@ -199,7 +199,7 @@ describe('pretty-number detail', () => {
     expect(field(el, 'name').value).toBe('王芳')
     expect(field(el, 'phone').value).toBe('13705716688')
     expect(textOf(el, '[data-part="address-hint"]')).toBe('重新选择地址')
-    expect(textOf(el, '[data-part="address"]')).toBe('浙江省 杭州市 西湖区 文三路 90 号 3 幢 501')
+    expect(textOf(el, '[data-part="address-box"]')).toBe('浙江省 杭州市 西湖区 文三路 90 号 3 幢 501')
 
     await fillForm(t, el, { id: '33010619900101123X' })
     await press(t, next(el))

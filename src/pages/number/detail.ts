@@ -61,8 +61,3 @@ export function subscriberError(form: SubscriberForm): string | null {
   if (!form.address) return '请选择收货地址'
   return null
 }
-
-/** The address box's text: province, city, district and street address. */
-export function addressText(a: Pick<ShippingAddress, 'province' | 'city' | 'country' | 'address'>): string {
-  return [a.province, a.city, a.country, a.address].join(' ')
-}

@@ -9,7 +9,6 @@ import {
   refused,
   replyTo,
   requestsTo,
-  tap,
   textOf,
   typeInto,
   type TestHost,

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectNoSeriousViolations } from './axe'
+import { openClient, screenshot, view, waitForMark } from './harness'
+import { logInBySms } from './login-steps'
+
+// The seeded account with two addresses in its book.
+const MOBILE = '13800138000'
+const ID_NO = '330106199001011234'
+const ANY_FILTER = {
+  province: '',
+  city: '',
+  price: '',
+  sort: '0',
+  yys: '',
+  features: '',
+  birthday: '',
+  tail: '',
+  page: '1',
+  pagesize: '10',
+}
+
+/**
+ * The audit once the toasts of earlier steps have gone: the client's own toast is the host's, audited
+ * with the host.
+ */
+async function audit(page: Page) {
+  await expect.poll(() => page.locator('.qc-layer').count(), { timeout: 5_000 }).toBe(0)
+  await expectNoSeriousViolations(page)
+}
+
+/** From the home tab's notice that links the shop, as a server link reaches it. */
+async function openShop(page: Page) {
+  await waitForMark(page, 'qc:home')
+  // the ticker line may be scrolled out of sight; the tap is what counts
+  await page.locator('[data-link="/number/index.html"]').first().dispatchEvent('click')
+  const shop = view(page, 'number/index.html')
+  await expect.poll(() => shop.locator('[data-part="number"]').count()).toBeGreaterThan(0)
+  return shop
+}
+
+async function filter(page: Page, chips: Array<[string, string]>, tail = '') {
+  const shop = view(page, 'number/index.html')
+  await shop.locator('[data-action="filter"]').tap()
+  for (const [group, label] of chips)
+    await shop.locator(`[data-group="${group}"]`, { hasText: new RegExp(`^\\s*${label}\\s*$`) }).tap()
+  if (tail) await shop.locator('input[name="tail"]').fill(tail)
+  return shop
+}
+
+/** On from the chosen number: its package by name, and the login through the address row. */
+async function toForm(page: Page, packageName: RegExp) {
+  await view(page, 'number/index.html').locator('[data-action="next"]').tap()
+  const detail = view(page, 'number/detail.html')
+  await expect.poll(() => detail.locator('[data-part="detail"]').innerText()).toContain('|')
+  await detail.locator('[data-part="package"]', { hasText: packageName }).tap()
+  await detail.locator('[data-action="next"]').tap()
+  await detail.locator('[data-action="address"]').tap()
+  await logInBySms(page, MOBILE)
+  return detail
+}
+
+async function chooseAddress(page: Page, detail: ReturnType<typeof view>) {
+  await detail.locator('[data-action="address"]').tap()
+  const panel = detail.locator('[data-part="address-panel"]')
+  await expect.poll(() => panel.locator('[data-part="address"]').count()).toBe(2)
+  await audit(page)
+  await screenshot(page, 'number-address-panel')
+  await panel.locator('[data-part="address"]').first().locator('[data-action="choose"]').tap()
+  await expect.poll(() => detail.locator('input[name="name"]').inputValue()).toBe('张伟')
+  expect(await detail.locator('[data-part="address-box"]').innerText()).toBe(
+    '浙江省 杭州市 西湖区 文三路478号华星时代广场A座1203室',
+  )
+  await detail.locator('input[name="id_no"]').fill(ID_NO)
+  await audit(page)
+}
+
+describe('pretty numbers', () => {
+  it('should filter, pick a number, take an address from the panel and pay the order with Alipay', async () => {
+    const page = await openClient('/')
+    const shop = await openShop(page)
+    expect(await shop.locator('[data-part="summary-text"]').innerText()).toBe('全部')
+    await audit(page)
+
+    await filter(page, [
+      ['operator', '中国移动'],
+      ['price', '501-1000元'],
+    ])
+    await audit(page)
+    await screenshot(page, 'number-filter')
+    await shop.locator('[data-action="confirm"]').tap()
+    await expect.poll(() => shop.locator('[data-part="summary-text"]').innerText()).toBe('中国移动,501-1000')
+    await expect.poll(() => shop.locator('[data-part="number"]').count()).toBeGreaterThan(0)
+    const fees = await shop.locator('[data-part="number"]').allInnerTexts()
+    for (const text of fees) expect(Number(/号码费：(\d+)/.exec(text)?.[1])).toBeGreaterThanOrEqual(501)
+
+    await shop.locator('[data-part="number"]').first().tap()
+    await expect
+      .poll(() => shop.locator('[data-part="bar-fee"]').innerText())
+      .toMatch(/^\(月保底消费\d+元\)$/)
+    const digits = (await shop.locator('[data-part="bar-number"]').innerText()).replace(/ /g, '')
+    await screenshot(page, 'number-shop')
+
+    const detail = await toForm(page, /移动花卡/)
+    await chooseAddress(page, detail)
+    await screenshot(page, 'number-detail')
+    await detail.locator('[data-action="next"]').tap()
+
+    const confirm = view(page, 'number/confirm.html')
+    await expect.poll(() => confirm.locator('[data-part="total"]').innerText()).toMatch(/^¥\d+\.\d\d$/)
+    expect(await confirm.locator('[data-part="name"]').innerText()).toBe('收货人姓名：张伟')
+    expect(await confirm.locator('[data-action="submit"]').innerText()).toBe('提交订单')
+    await audit(page)
+    await screenshot(page, 'number-confirm')
+
+    await confirm.locator('[data-action="submit"]').tap()
+    const payment = view(page, 'external_page.html')
+    await expect.poll(() => payment.count()).toBe(1)
+    await payment.frameLocator('iframe').locator('button', { hasText: '确认付款' }).tap()
+    // paid: the number is off sale
+    await expect
+      .poll(async () => {
+        const reply = await page.request.post('/api/app/package.PrettyPackage/filter', {
+          form: { ...ANY_FILTER, tail: digits.slice(3) },
+        })
+        return ((await reply.json()) as { data: { list: unknown[] } }).data.list.length
+      })
+      .toBe(0)
+  })
+
+  it('should claim a free number with a free package', async () => {
+    const page = await openClient('/')
+    const shop = await openShop(page)
+    await filter(page, [['operator', '中国联通']], '3344')
+    await shop.locator('[data-action="confirm"]').tap()
+    await expect.poll(() => shop.locator('[data-part="number"]').count()).toBe(1)
+    expect(await shop.locator('[data-part="number"]').innerText()).toContain('号码费：0')
+    await shop.locator('[data-part="number"]').tap()
+
+    const detail = await toForm(page, /联通福卡/)
+    await chooseAddress(page, detail)
+    await detail.locator('[data-action="next"]').tap()
+
+    const confirm = view(page, 'number/confirm.html')
+    await expect.poll(() => confirm.locator('[data-part="total"]').innerText()).toBe('¥0.00')
+    expect(await confirm.locator('[data-part="payment"]').count()).toBe(0)
+    await confirm.locator('[data-action="submit"]', { hasText: '免费领取' }).tap()
+    await expect.poll(() => page.locator('.qc-layer').last().innerText()).toBe('领取成功')
+    await screenshot(page, 'number-claimed')
+  })
+})
