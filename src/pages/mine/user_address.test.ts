@@ -381,4 +381,21 @@ describe('address form and region sheet', () => {
     await t.settle()
     expect(save.disabled).toBe(false)
   })
+
+  it('should move the focus into the form and the sheet and back to where it was', async () => {
+    const { t, el } = await openFrom(CHECKOUT)
+    scriptRegions(t)
+    const add = el.querySelector<HTMLElement>('[data-action="add"]')!
+    add.focus()
+    await tapIn(t, add)
+    expect(document.activeElement?.getAttribute('data-action')).toBe('form-close')
+    const row = el.querySelector<HTMLElement>('[data-action="region"]')!
+    row.focus()
+    await tapIn(t, row)
+    expect(document.activeElement?.getAttribute('data-action')).toBe('region-close')
+    await tapIn(t, sheet(el).querySelector('[data-action="region-close"]'))
+    expect(document.activeElement).toBe(row)
+    await tapIn(t, el.querySelector('[data-action="form-close"]'))
+    expect(document.activeElement).toBe(add)
+  })
 })
