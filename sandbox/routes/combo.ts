@@ -3,6 +3,7 @@ import { PARAM_ERROR_MSG, Refusal, defineRoutes, type RouteContext } from '../fr
 import { defineBag, orderBook, pageSlice, type LifecycleOrder } from '../kit'
 import { regionsUnder } from '../data/regions'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
+import { spendCoupon } from './coupon'
 import { checkCard } from '../../src/client/check-card'
 import { toAmount } from '../../src/client/money'
 
@@ -231,30 +232,6 @@ function shuffled<T>(rows: T[]): T[] {
 const takenNumbers = defineBag('combo.takenNumbers', () => new Set<string>())
 
 // Coupons: the seeded partner holds one unused number-card coupon.
-interface NumberCardCoupon {
-  coupon_id: number
-  coupon_money: string
-  coupon_total: string
-  coupon_name: string
-  creat_ddate: string
-  lost_date: string
-  user_id: number
-  used: boolean
-}
-
-const coupons = defineBag('combo.coupons', (): NumberCardCoupon[] => [
-  {
-    coupon_id: 8801,
-    coupon_money: '0.00',
-    coupon_total: '0.00',
-    coupon_name: '号卡免费领取券',
-    creat_ddate: '2026-12-01',
-    lost_date: '2027-03-31',
-    user_id: 10001,
-    used: false,
-  },
-])
-
 /** A number-card order as the number-card order screens list it (the book is theirs too). */
 export interface ComboOrder extends LifecycleOrder {
   is_new: 1
@@ -336,17 +313,6 @@ export default defineRoutes({
     return ctx.ok({ list: shown.map((number_content) => ({ number_content })) })
   },
 
-  [comboApi.coupons.path]: (ctx) => {
-    const user = ctx.needUser()
-    const { type } = ctx.need('type')
-    const mine = coupons(ctx).filter((c) => c.user_id === user.id && (ctx.fields.coupon_type ?? '2') === '2')
-    const unused = mine.filter((c) => !c.used)
-    const used = mine.filter((c) => c.used)
-    const info = type === '1' ? unused : type === '2' ? used : []
-    const shown = info.map(({ user_id: _u, used: _used, ...c }) => c)
-    return ctx.ok({ info: shown, not_user: unused.length, user_count: used.length, over_count: 0 })
-  },
-
   [comboApi.order.path]: (ctx) => {
     const user = ctx.needUser()
     const f = ctx.need('product_id', 'name', 'phone', 'id_no', 'province', 'city', 'country', 'address')
@@ -364,9 +330,7 @@ export default defineRoutes({
     let price = priceOf(ctx, found.product)
     const couponId = ctx.fields.coupon_id ?? ''
     if (couponId !== '') {
-      const coupon = coupons(ctx).find((c) => String(c.coupon_id) === couponId && c.user_id === user.id)
-      if (!coupon || coupon.used) return ctx.refuse('优惠券不可用')
-      coupon.used = true
+      if (!spendCoupon(ctx, user.id, couponId)) return ctx.refuse('优惠券不可用')
       price = '0.00'
     }
     const order = packageOrders.create(ctx, user.id, {

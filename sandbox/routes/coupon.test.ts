@@ -36,7 +36,7 @@ describe('sandbox coupons', () => {
     const b = await userBrowser()
     const all = (await b.api<Info>(couponApi.info.path, { token: b.token, type: '2', coupon_type: '' })).data!
     expect([all.info.length, all.not_user, all.user_count, all.over_count]).toEqual([1, 3, 1, 1])
-    const lease = (await b.api<Info>(couponApi.info.path, { token: b.token, type: '1', coupon_type: '2' }))
+    const lease = (await b.api<Info>(couponApi.info.path, { token: b.token, type: '1', coupon_type: '3' }))
       .data!
     expect(lease.info.map((c) => c.coupon_name)).toEqual(['租机首月立减券', '全场通用券'])
     expect([lease.not_user, lease.user_count, lease.over_count]).toEqual([2, 0, 0])

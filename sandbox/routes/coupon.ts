@@ -1,10 +1,11 @@
-import { defineRoutes, PARAM_ERROR_MSG, type RouteContext, type SandboxUser } from '../framework'
+import { defineRoutes, PARAM_ERROR_MSG, type RouteContext } from '../framework'
 import { defineBag } from '../kit'
 import { couponApi } from '../../src/client/api/coupon'
 
 // Coupons: the centre's categories and coupons with their stock, claims by the users of this browser,
-// and each user's wallet of unused, used and expired coupons. A coupon's type is the goods type it is
-// good for; 0 is good for any.
+// and each user's wallet of unused, used and expired coupons, which the checkouts spend through
+// spendCoupon. A wallet coupon's `coupon_type` is what a checkout asks the list for: 1 integrated
+// packages, 2 number cards, 3 lease, 4 trade-in; 0 is good for any.
 
 const CATEGORIES: Record<string, string> = {
   '0': '热门推荐',
@@ -14,10 +15,15 @@ const CATEGORIES: Record<string, string> = {
   '5': '号卡套餐',
 }
 
+/** The wallet's coupon type of each centre tab's coupons. */
+const CATEGORY_TYPES: Record<string, string> = { '1': '1', '2': '3', '4': '4', '5': '2' }
+
 interface CentreCoupon {
   id: number
-  /** The tab it is listed under (goods type); the hot tab lists those marked `hot`. */
+  /** The tab it is listed under; the hot tab lists those marked `hot`. */
   category: string
+  /** The wallet's coupon type once claimed. */
+  couponType: string
   hot?: boolean
   coupon_money: number
   coupon_total: number
@@ -64,6 +70,7 @@ function c(
   return {
     id,
     category,
+    couponType: CATEGORY_TYPES[category] ?? '0',
     hot,
     coupon_money: money,
     coupon_total: total,
@@ -133,21 +140,42 @@ function seedWallet(s: CouponState): WalletCoupon[] {
   })
   return [
     w(50, 1000, '融合套餐立减券', '1', -5, 25, 1),
-    w(30, 500, '租机首月立减券', '2', -2, 28, 1),
+    w(30, 500, '租机首月立减券', '3', -2, 28, 1),
     w(20, 100, '全场通用券', '0', -10, 20, 1),
-    w(10, 50, '号卡套餐月租券', '5', -40, -10, 2),
+    w(10, 50, '号卡套餐月租券', '2', -40, -10, 2),
     w(80, 1500, '以旧换新补贴券', '4', -60, -30, 3),
   ]
 }
 
-function walletOf(ctx: RouteContext, user: SandboxUser): WalletCoupon[] {
+// The first seeded account also holds a free number-card coupon, which makes its combination order free.
+const FREE_NUMBER_CARD: WalletCoupon = {
+  coupon_id: 8801,
+  coupon_money: '0.00',
+  coupon_total: '0.00',
+  coupon_name: '号卡免费领取券',
+  creat_ddate: '2026-12-01',
+  lost_date: '2027-03-31',
+  coupon_type: '2',
+  state: 1,
+}
+
+function walletOf(ctx: RouteContext, userId: number): WalletCoupon[] {
   const s = state(ctx)
-  let wallet = s.wallets.get(user.id)
+  let wallet = s.wallets.get(userId)
   if (!wallet) {
     wallet = seedWallet(s)
-    s.wallets.set(user.id, wallet)
+    if (userId === 10001) wallet.unshift({ ...FREE_NUMBER_CARD })
+    s.wallets.set(userId, wallet)
   }
   return wallet
+}
+
+/** Spends an unused coupon of the user's wallet; false when there is none such. */
+export function spendCoupon(ctx: RouteContext, userId: number, couponId: string): boolean {
+  const coupon = walletOf(ctx, userId).find((w) => String(w.coupon_id) === couponId && w.state === 1)
+  if (!coupon) return false
+  coupon.state = 2
+  return true
 }
 
 function claimersOf(ctx: RouteContext, id: number): Set<number> {
@@ -176,7 +204,7 @@ export default defineRoutes({
     const { type } = ctx.need('type')
     if (!['1', '2', '3'].includes(type)) return ctx.refuse(PARAM_ERROR_MSG)
     const wanted = (ctx.fields.coupon_type ?? '').trim()
-    const usable = walletOf(ctx, user).filter(
+    const usable = walletOf(ctx, user.id).filter(
       (w) => !wanted || w.coupon_type === wanted || w.coupon_type === '0',
     )
     const count = (st: WalletState) => usable.filter((w) => w.state === st).length
@@ -217,14 +245,14 @@ export default defineRoutes({
     if (claimers.has(user.id)) return ctx.ok({ msg: '您已经领取过该优惠券了', flag: 0 })
     if (claimedCount(ctx, coupon) >= coupon.stock) return ctx.ok({ msg: '手慢了，优惠券已被抢光', flag: 0 })
     claimers.add(user.id)
-    walletOf(ctx, user).unshift({
+    walletOf(ctx, user.id).unshift({
       coupon_id: state(ctx).nextId++,
       coupon_money: String(coupon.coupon_money),
       coupon_total: String(coupon.coupon_total),
       coupon_name: coupon.coupon_name,
       creat_ddate: daysFromNow(0),
       lost_date: daysFromNow(30),
-      coupon_type: coupon.category,
+      coupon_type: coupon.couponType,
       state: 1,
     })
     return ctx.ok({ msg: '领取成功', flag: 1 })
