@@ -13,6 +13,7 @@ export default mergeConfig(
       },
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['src/testing/quiet.ts'],
       // a file's first test pays for compiling its pages and Vant; under a full parallel run that can take seconds
       testTimeout: 30_000,
       hookTimeout: 30_000,

@@ -1,9 +1,11 @@
-// Child process of the end-to-end run: builds the client into dist-e2e/ and serves it with the sandbox.
+// Child process of the end-to-end run: builds the client and serves it with the sandbox. The build goes
+// under node_modules/, which the development server does not watch, so a test run beside `npm start`
+// does not reload the running client.
 // It runs apart from Vitest so that Vitest's environment (VITEST, NODE_ENV=test) cannot leak into the
 // build, and it stops when the run that forked it goes away.
 import { buildSite, previewSite } from '../scripts/lib/vite-serve.mjs'
 
-const outDir = 'dist-e2e'
+const outDir = 'node_modules/.cache/qicheng-e2e'
 
 try {
   await buildSite({ outDir })

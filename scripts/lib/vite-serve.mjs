@@ -9,9 +9,9 @@ export const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 export const configFile = path.join(repoRoot, 'vite.config.ts')
 const HOST = '127.0.0.1'
 
-// Vite 8 lists every extensionless import of the config for a loader that is not the default yet; that
-// advice belongs to the config's authors, not to every start of a server.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+// The config (and the sandbox it plugs in) is loaded through Vite's own module runner, which resolves
+// imports as the client's code does; the default loader bundles it and lists every extensionless import.
+const configLoader = 'runner'
 
 function firstUrl(server) {
   const url = server.resolvedUrls?.local[0]
@@ -23,6 +23,7 @@ function firstUrl(server) {
 export async function buildSite({ outDir, root = repoRoot, publicDir, logLevel = 'warn' }) {
   await build({
     configFile,
+    configLoader,
     root,
     logLevel,
     ...(publicDir === undefined ? {} : { publicDir }),
@@ -34,6 +35,7 @@ export async function buildSite({ outDir, root = repoRoot, publicDir, logLevel =
 export async function previewSite({ outDir, port = 0, logLevel = 'warn' }) {
   const server = await preview({
     configFile,
+    configLoader,
     root: repoRoot,
     logLevel,
     build: { outDir: path.resolve(repoRoot, outDir) },
@@ -46,6 +48,7 @@ export async function previewSite({ outDir, port = 0, logLevel = 'warn' }) {
 export async function startDevServer({ port, logLevel = 'info' }) {
   const server = await createServer({
     configFile,
+    configLoader,
     root: repoRoot,
     logLevel,
     server: { host: HOST, port, strictPort: false, open: false },
