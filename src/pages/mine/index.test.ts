@@ -320,3 +320,21 @@ describe('a success sent as the text "1"', () => {
     expect(q(t, '.mine__partner')?.textContent?.trim()).toBe('已申请，待审核')
   })
 })
+
+describe('partner application double taps', () => {
+  it('should send one application for two taps on the submit button', async () => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    t.http.reply(PROFILE, user())
+    await openTab(t)
+    await tap(t, q(t, '.mine__partner'))
+    await type(t, '.apply__name', '李四')
+    await type(t, '.apply__card', '11010519491231002x')
+    t.http.hold(APPLY)
+    const submit = document.body.querySelector<HTMLElement>('.apply__submit')!
+    submit.click()
+    submit.click()
+    await t.settle()
+    expect(t.http.requests(APPLY)).toHaveLength(1)
+    expect(t.dialogs.layers).toEqual(['请勿重复提交'])
+  })
+})

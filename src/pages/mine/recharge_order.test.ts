@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createTestHost, fail, type TestHost } from '../../testing'
+import {
+  createTestHost,
+  fail,
+  getByRole,
+  ok,
+  replyTo,
+  requestsTo,
+  tap as screenTap,
+  type TestHost,
+} from '../../testing'
 import type { ViewHandle } from '../../host/types'
 import { getStatus, paymentLine, productName, type RechargeOrder } from './recharge_order'
 import { rechargeApi } from '../../client/api/recharge'
@@ -184,5 +193,53 @@ describe('top-up order list', () => {
     expect(view.closed).toBe(true)
     expect(t.views.current()?.uid).toBe(shell.uid)
     expect(t.views.find('new_index.html')?.uid).not.toBe(home?.uid)
+  })
+})
+
+describe('top-up order list double taps', () => {
+  async function openList() {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    replyTo(t.http, rechargeApi.orders, ok({ status: 1, data: [order({})] }))
+    const el = t.el(await t.openPage('mine/recharge_order.html'))
+    return { t, el }
+  }
+
+  it('should open one payment page for two taps on "去支付"', async () => {
+    const { t, el } = await openList()
+    t.http.hold(PAY)
+    screenTap(el, getByRole(el, 'button', '去支付'))
+    screenTap(el, getByRole(el, 'button', '去支付'))
+    await t.settle()
+    expect(requestsTo(t.http, rechargeApi.payOrder)).toHaveLength(1)
+    expect(t.dialogs.layers).toEqual(['请勿重复提交'])
+    await t.http.held(PAY)[0].reply(ok({ url: 'http://127.0.0.1/pay/9' }))
+    await t.settle()
+    expect(t.openIds().filter((id) => id === 'external_page.html')).toHaveLength(1)
+  })
+
+  it('should pay again once the first payment request has failed', async () => {
+    const { t, el } = await openList()
+    replyTo(t.http, rechargeApi.payOrder, fail(500), ok({ url: 'http://127.0.0.1/pay/9' }))
+    screenTap(el, getByRole(el, 'button', '去支付'))
+    await t.settle()
+    screenTap(el, getByRole(el, 'button', '去支付'))
+    await t.settle()
+    expect(requestsTo(t.http, rechargeApi.payOrder)).toHaveLength(2)
+    expect(t.openIds().filter((id) => id === 'external_page.html')).toHaveLength(1)
+  })
+
+  it('should send one cancel for two taps on "确定"', async () => {
+    const { t, el } = await openList()
+    screenTap(el, getByRole(el, 'button', '取消订单'))
+    await t.settle()
+    t.http.hold(CANCEL)
+    screenTap(el, getByRole(el, 'button', '确定'))
+    screenTap(el, getByRole(el, 'button', '确定'))
+    await t.settle()
+    expect(requestsTo(t.http, rechargeApi.cancelOrder)).toHaveLength(1)
+    await t.http.held(CANCEL)[0].reply(ok(null))
+    await t.settle()
+    expect(el.querySelector('[data-part="cancel-dialog"]')).toBeNull()
+    expect(requestsTo(t.http, rechargeApi.orders)).toHaveLength(2)
   })
 })

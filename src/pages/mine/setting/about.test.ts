@@ -222,7 +222,7 @@ describe('download and install', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('should check again during a download and start a second one when confirmed', async () => {
+  it('should check again during a download but not start a second one when confirmed', async () => {
     const t = createTestHost()
     t.http.reply(VERSION, newer())
     const dl = heldDownload(t)
@@ -231,7 +231,35 @@ describe('download and install', () => {
     await tapCheck(t)
     await tapCheck(t)
     expect(t.http.requests(VERSION)).toHaveLength(2)
+    expect(t.dialogs.confirms).toHaveLength(2)
+    expect(dl.urls).toEqual([PACKAGE])
+  })
+
+  it('should start a download again after a failed one', async () => {
+    const t = createTestHost()
+    t.http.reply(VERSION, newer())
+    const dl = heldDownload(t)
+    await t.openPage(ID)
+    t.dialogs.answerNext(0, 0)
+    await tapCheck(t)
+    dl.failWith(500)
+    await t.settle()
+    await tapCheck(t)
     expect(dl.urls).toEqual([PACKAGE, PACKAGE])
+  })
+
+  it('should open one dialog for two quick taps on "检查更新"', async () => {
+    const t = createTestHost()
+    t.http.hold(VERSION)
+    await t.openPage(ID)
+    const row = t.el(ID).querySelector<HTMLElement>('[data-row="update"]')!
+    row.click()
+    row.click()
+    await t.settle()
+    expect(t.http.requests(VERSION)).toHaveLength(1)
+    await t.http.held(VERSION)[0].reply({ code: 1, msg: '', data: { status: 1 } })
+    await t.settle()
+    expect(t.dialogs.alerts.map((a) => a.text)).toEqual(['当前已是最新版本'])
   })
 
   it('should open the privacy page', async () => {
