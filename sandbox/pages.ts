@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseBody, readBody } from './body'
 import { createPayment, latestPayment, launchText, settlePayment, type Payment } from './payments'
 import type { BrowserState } from './state'
+import { formatMoney } from '../src/client/money'
 
 // The mobile site's pages that the client's payment host shows: the card page, the stand-in Alipay page and
 // the result page that returns into the client. Plain HTML with inline style and script, nothing loaded.
@@ -49,9 +50,9 @@ function esc(text: string): string {
   )
 }
 
-/** Yuan with two decimals, rounded half up (toFixed alone rounds 1.005 down). */
+/** Yuan with two decimals, rounded half up as the client rounds them. */
 export function yuan(amount: number): string {
-  return (Math.round(Number((amount * 100).toPrecision(12))) / 100).toFixed(2)
+  return formatMoney(amount)
 }
 
 function html(res: ServerResponse, status: number, title: string, body: string, bodyClass = ''): void {

@@ -1,5 +1,6 @@
 import { defineRoutes, type RouteContext } from '../framework'
 import { paymentApi } from '../../src/client/api/payment'
+import { multiplyMoney, roundMoney } from '../../src/client/money'
 
 // Instalment quotes. Rates are those of a typical Huabei offer, charged to the buyer; amounts in yuan with
 // two decimals, as the real host sends them.
@@ -23,8 +24,6 @@ const UNIONPAY: readonly Plan[] = [
   { num: 24, rate: 0.135 },
 ]
 
-const cents = (yuan: number) => Math.round(yuan * 100) / 100
-
 function priceOf(ctx: RouteContext): number | null {
   const price = Number(ctx.fields.price)
   return ctx.fields.price && Number.isFinite(price) && price > 0 ? price : null
@@ -32,8 +31,8 @@ function priceOf(ctx: RouteContext): number | null {
 
 function rows(price: number, plans: readonly Plan[], period: (plan: Plan) => string | null) {
   return plans.map((plan) => {
-    const total = cents(price * plan.rate)
-    const row = { fee: cents((price + total) / plan.num), num: plan.num, total_rate: total }
+    const total = roundMoney(multiplyMoney(price, plan.rate))
+    const row = { fee: roundMoney((price + total) / plan.num), num: plan.num, total_rate: total }
     const p = period(plan)
     return p === null ? row : { period: p, ...row }
   })

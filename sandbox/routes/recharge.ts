@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { defineRoutes, Refusal, type BrowserState, type RouteContext, type SandboxUser } from '../framework'
 import { rechargeApi } from '../../src/client/api/recharge'
 import { labelPicture } from '../images'
+import { formatMoney, multiplyMoney, roundMoney, subtractMoney } from '../../src/client/money'
 
 // Phone-credit top-up: home location by number segment, carriers with their discounts and face values,
 // member prices, recharge coupons with thresholds, and top-up orders in every state. A top-up is priced
@@ -42,10 +43,6 @@ function carrierOf(phone: string): Carrier | null {
 function regionOf(phone: string): string {
   const segment = Number(phone.slice(3, 7))
   return REGIONS[segment % REGIONS.length]
-}
-
-function round2(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100
 }
 
 interface Product {
@@ -365,24 +362,24 @@ export default defineRoutes({
     )
       return ctx.refuse('商品信息有误，请重新选择')
     const face = Number(product.product_price)
-    const sale = round2(face * carrier.factor)
+    const sale = roundMoney(multiplyMoney(face, carrier.factor))
     const coupid = Number(ctx.fields.coupid || 0)
     let price: number
     if (coupid) {
       const coupon = coupons(ctx, user).find((c) => c.coupon_id === coupid && !c.used)
       if (!coupon || Number(coupon.coupon_total) > face) return ctx.refuse('优惠券不可用')
       coupon.used = true
-      price = Math.max(0, round2(sale - Number(coupon.coupon_money)))
+      price = Math.max(0, roundMoney(subtractMoney(sale, coupon.coupon_money)))
     } else {
       const member = MEMBERS[user.id]
-      price = member ? round2(face * member) : sale
+      price = member ? roundMoney(multiplyMoney(face, member)) : sale
     }
     const order = topUpOrder(
       newOrderId(),
       user.id,
       phone,
       product.product_name,
-      price.toFixed(2),
+      formatMoney(price),
       stamp(new Date()),
       { coupon_id: coupid },
     )

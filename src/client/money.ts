@@ -23,3 +23,42 @@ export function formatMoney(value: unknown, digits = 2): string {
   const r = roundMoney(value, digits)
   return Number.isFinite(r) ? r.toFixed(digits) : ''
 }
+
+/** An amount's decimal figures: the integer of its digits and the number of them after the point. */
+function decimalOf(value: unknown): { digits: bigint; scale: number } | null {
+  const n = toAmount(value)
+  if (!Number.isFinite(n)) return null
+  // The shortest decimal form of the number, the one it was written as ("0.9801", not 0.98009999…).
+  const [mantissa, exponent] = Math.abs(n).toExponential().split('e')
+  const [whole, fraction = ''] = mantissa.split('.')
+  const scale = fraction.length - Number(exponent)
+  let digits = BigInt(whole + fraction)
+  if (n < 0) digits = -digits
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 }
+}
+
+function fromDecimal(digits: bigint, scale: number): number {
+  return Number(`${digits}e-${scale}`)
+}
+
+/**
+ * The exact product of two amounts (or of an amount and a factor), before rounding: 50 × 0.9801 is
+ * 49.005, not the 49.004999… that the binary product holds, so that it rounds up as a cashier would.
+ * NaN when either is not a number.
+ */
+export function multiplyMoney(a: unknown, b: unknown): number {
+  const x = decimalOf(a)
+  const y = decimalOf(b)
+  if (!x || !y) return NaN
+  return fromDecimal(x.digits * y.digits, x.scale + y.scale)
+}
+
+/** The exact difference a − b of two amounts, before rounding (49.01 − 5 is 44.01). NaN when either is not a number. */
+export function subtractMoney(a: unknown, b: unknown): number {
+  const x = decimalOf(a)
+  const y = decimalOf(b)
+  if (!x || !y) return NaN
+  const scale = Math.max(x.scale, y.scale)
+  const align = (d: { digits: bigint; scale: number }) => d.digits * 10n ** BigInt(scale - d.scale)
+  return fromDecimal(align(x) - align(y), scale)
+}

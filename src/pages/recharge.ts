@@ -1,6 +1,6 @@
 // The top-up tab's rules: number spacing, face-value cells, prices, coupons and the order of the checks.
 // Prices are the server's; the client only shows them, so every figure here goes through the money helper.
-import { formatMoney, roundMoney, toAmount } from '../client/money'
+import { formatMoney, multiplyMoney, roundMoney, subtractMoney, toAmount } from '../client/money'
 import { mobileNumberError } from '../client/login-gate'
 import { isSuccess } from '../client/api/define'
 
@@ -15,14 +15,6 @@ export const FULL_LENGTH = 13
 export function flag(value: unknown): number {
   if (value === null || value === undefined || value === '') return NaN
   return Number(value)
-}
-
-/**
- * A product or difference of amounts as its decimal figures, before rounding: 50 × 0.9801 is 49.005, not the
- * 49.004999… that the binary product holds, so it rounds up as the cashier would.
- */
-export function exact(value: number): number {
-  return Number(value.toPrecision(15))
 }
 
 /** The number as the server wants it: the field's text without blanks. */
@@ -133,7 +125,7 @@ export function faceCells(products: readonly RechargeProduct[], factor: number):
     .filter((p) => flag(p.is_type) === 1)
     .map((p) => {
       const face = toAmount(p.product_price)
-      const sale = formatMoney(exact(face * factor))
+      const sale = formatMoney(multiplyMoney(face, factor))
       return {
         label: `${p.product_price}元`,
         sale: `售价:${sale}元`,
@@ -181,7 +173,9 @@ export function shortAmount(value: number): string {
 /** The price rule: the order price and what the footer shows. */
 export function priceRule(s: PriceInput): { order_price: number; footer: Footer } {
   const order_price =
-    s.coupon_total > s.product_price ? s.discount_price : roundMoney(exact(s.discount_price - s.coupon_price))
+    s.coupon_total > s.product_price
+      ? s.discount_price
+      : roundMoney(subtractMoney(s.discount_price, s.coupon_price))
   if (!(order_price > 0)) return { order_price, footer: { kind: 'price', price: '0' } }
   if (s.member_discount === null || s.coupon_total > 0)
     return { order_price, footer: { kind: 'price', price: shortAmount(order_price) } }
@@ -190,7 +184,7 @@ export function priceRule(s: PriceInput): { order_price: number; footer: Footer 
     footer: {
       kind: 'member',
       price: shortAmount(order_price),
-      member: formatMoney(exact(s.product_price * s.member_discount)),
+      member: formatMoney(multiplyMoney(s.product_price, s.member_discount)),
     },
   }
 }
