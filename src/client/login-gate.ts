@@ -3,6 +3,7 @@
 import { host } from '../host/context'
 import type { ViewHandle } from '../host/types'
 import { layerAlert } from './common'
+import { STORE_KEYS } from './names'
 
 export const LOGIN_VIEW = 'register.html'
 
@@ -16,7 +17,7 @@ export interface DestUrl {
 
 /** The stored login token, or "" when none is stored. */
 export function storedToken(): string {
-  return host().store.get('_token') ?? ''
+  return host().store.get(STORE_KEYS.token) ?? ''
 }
 
 /** Opens the login screen for `from`, handing it `destUrl` as the view's extras. */

@@ -90,6 +90,8 @@ export interface AppEvents {
   reload: undefined
   resetAddress: undefined
   getQRcode: { type: string; url: string }
+  /** The home tab confirms a login made by scanning the site's code. */
+  toastLogin: undefined
 }
 
 export type AppEvent = keyof AppEvents
@@ -104,6 +106,11 @@ export const STORE_KEYS = {
   productUrl: 'product_url',
   gradeId: 'grade_id',
   repurchaseType: 'repurchaseType',
+  repurchasePhoneParams: 'repurchase_phone_params',
+  purchaseStatus: 'purchase_status',
+  valuationResult: 'valuation_res',
+  /** The session of the site's scan-to-log-in. */
+  sessionData: '$sessiondata',
 } as const
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]

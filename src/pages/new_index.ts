@@ -1,3 +1,4 @@
+import type { ViewId } from '../client/names'
 // The home tab's reading of "/api/app/v202.home/index": which module fills which section, the tab keys,
 // the package links and the notices. Kept apart from the page so that each rule is tested on its own.
 
@@ -68,7 +69,7 @@ export const TRY_NEW_LEASE_LINK =
 export const STALE_KEYS = ['purchase_status', 'repurchase_phone_params', 'valuation_res'] as const
 
 /** Screens the category buttons open, by label. */
-export const CATEGORY_BUTTONS: ReadonlyArray<{ label: string; screen: string; icon: string }> = [
+export const CATEGORY_BUTTONS: ReadonlyArray<{ label: string; screen: ViewId; icon: string }> = [
   { label: '栖橙套餐', screen: 'package/index.html', icon: 'images/home/cat_package.png' },
   { label: '以租代售', screen: 'lease/index.html', icon: 'images/home/cat_lease.png' },
   { label: '以旧换新', screen: 'exbuy/index.html', icon: 'images/home/cat_exbuy.png' },

@@ -24,7 +24,7 @@ function recordingScreens(t: TestHost, ids: string[]): Array<[string, string]> {
       defineComponent({
         setup() {
           const view = useView()
-          for (const event of ['refresh', 'reload']) view.on(event, () => heard.push([id, event]))
+          for (const event of ['refresh', 'reload'] as const) view.on(event, () => heard.push([id, event]))
           return () => h('div', { 'data-stand-in': id }, id)
         },
       }),

@@ -9,7 +9,7 @@ const received: Array<{ view: string; event: string; payload: unknown }> = []
 const Recorder = defineComponent({
   setup() {
     const view = useView()
-    view.on('ping', (payload) => received.push({ view: view.id, event: 'ping', payload }))
+    view.handle.on('ping', (payload) => received.push({ view: view.id, event: 'ping', payload }))
     view.onReady(() => received.push({ view: view.id, event: 'ready', payload: null }))
     return () => h('div', { class: 'recorder' }, view.id)
   },
