@@ -9,9 +9,10 @@ export const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
 export const configFile = path.join(repoRoot, 'vite.config.ts')
 const HOST = '127.0.0.1'
 
-// The config (and the sandbox it plugs in) is loaded through Vite's own module runner, which resolves
-// imports as the client's code does; the default loader bundles it and lists every extensionless import.
-const configLoader = 'runner'
+// Vite 8 lists every extensionless import of the config and the sandbox it plugs in, as advice for a
+// loader that is not the default yet (and the module-runner loader is deprecated); the bundling loader
+// that we use reads them all, so the advice is not printed on every start of a server.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 
 function firstUrl(server) {
   const url = server.resolvedUrls?.local[0]
@@ -23,7 +24,6 @@ function firstUrl(server) {
 export async function buildSite({ outDir, root = repoRoot, publicDir, logLevel = 'warn' }) {
   await build({
     configFile,
-    configLoader,
     root,
     logLevel,
     ...(publicDir === undefined ? {} : { publicDir }),
@@ -35,7 +35,6 @@ export async function buildSite({ outDir, root = repoRoot, publicDir, logLevel =
 export async function previewSite({ outDir, port = 0, logLevel = 'warn' }) {
   const server = await preview({
     configFile,
-    configLoader,
     root: repoRoot,
     logLevel,
     build: { outDir: path.resolve(repoRoot, outDir) },
@@ -48,7 +47,6 @@ export async function previewSite({ outDir, port = 0, logLevel = 'warn' }) {
 export async function startDevServer({ port, logLevel = 'info' }) {
   const server = await createServer({
     configFile,
-    configLoader,
     root: repoRoot,
     logLevel,
     server: { host: HOST, port, strictPort: false, open: false },

@@ -40,6 +40,11 @@ export function useScreen(options: ScreenOptions = {}): UseView {
   return view
 }
 
+/** The id of the screen that opened this one (only the client's own screens open), or null. */
+export function openerId(view: Pick<UseView, 'opener'>): ViewId | null {
+  return (view.opener()?.id as ViewId | undefined) ?? null
+}
+
 /** The login token as stored now; read it at the moment a request is sent. */
 export const currentToken = storedToken
 
