@@ -19,7 +19,7 @@ describe('package shop and the single-package road', () => {
     await screenshot(page, 'package-shop')
 
     // a channel tab reloads the list behind the blocking overlay
-    await shop.locator('[data-part="tabs"] [role="tab"]', { hasText: '移动' }).tap()
+    await shop.locator('[data-part="filter"] [role="tab"]', { hasText: '移动' }).tap()
     await expect.poll(() => shop.locator('.shop__tab.is-on').first().innerText()).toBe('移动')
     await expect.poll(() => page.locator('.qc-blocker').count()).toBe(0)
     await shop.locator('[data-action="filter"]:visible').tap()

@@ -82,7 +82,8 @@ const cards = (el: HTMLElement) =>
   [...el.querySelectorAll('[data-part="card"]')].map((c) => textOf(c, '.card__title'))
 const options = (el: HTMLElement) =>
   [...el.querySelectorAll('[data-part="option"]')].map((o) => o.textContent?.trim())
-const tab = (el: HTMLElement, name: string) => getByRole(el.querySelector('[data-part="tabs"]')!, 'tab', name)
+const tab = (el: HTMLElement, name: string) =>
+  getByRole(el.querySelector('[data-part="filter"]')!, 'tab', name)
 const filterLabels = (el: HTMLElement) =>
   [...el.querySelectorAll('[data-action="filter"]')].map((b) => b.textContent?.trim())
 
@@ -152,7 +153,7 @@ describe('shop start', () => {
     expect(cards(el)).toEqual(['融合套餐637档', '移动全球通 预存398元', '全家享组合'])
     expect(textOf(el, '[data-part="card"] .card__price')).toBe('￥637')
     expect(filterLabels(el)).toEqual(['全国', '全国'])
-    await tap(t, el.querySelector('[data-part="bar"] [data-action="filter"]')!)
+    await tap(t, el.querySelector('[data-part="filter"] [data-action="filter"]')!)
     expect(options(el)).toEqual(['全国', '浙江省', '广东省'])
     expect(textOf(el, '[data-part="choice"]')).toBe('当前选择:全国')
   })
@@ -164,7 +165,7 @@ describe('shop start', () => {
     expect(el.querySelectorAll('.shop__hot-cell')).toHaveLength(3)
     expect(el.querySelectorAll('[data-part="hot-cell"]')).toHaveLength(1)
     expect(textOf(el, '[data-part="none"]')).toBe('该类型下暂无数据')
-    await tap(t, el.querySelector('[data-part="bar"] [data-action="filter"]')!)
+    await tap(t, el.querySelector('[data-part="filter"] [data-action="filter"]')!)
     expect(options(el)).toEqual(['全国'])
     expect(t.dialogs.layers).toEqual([])
   })
@@ -176,7 +177,7 @@ describe('shop start', () => {
     const { t, el } = await openShop(reply)
     expect(el.querySelector('[data-part="list"]')).toBeNull()
     expect(el.querySelector('.shop__carousel')).not.toBeNull()
-    expect(el.querySelector('[data-part="tabs"]')).toBeNull()
+    expect(el.querySelector('[data-part="filter"]')).toBeNull()
     expect(t.dialogs.layers).toEqual(messages)
   })
 })
@@ -195,11 +196,11 @@ describe('shop filter', () => {
     expect(t.dialogs.waiting).toBe(0)
     expect(cards(el)).toEqual(['联通大王卡'])
     // both copies mark the tab
-    for (const part of ['tabs', 'fixed-tabs'])
+    for (const part of ['filter', 'fixed-filter'])
       expect(
         getByRole(el.querySelector(`[data-part="${part}"]`)!, 'tab', '联通').getAttribute('aria-selected'),
       ).toBe('true')
-    await tap(t, el.querySelector('[data-part="bar"] [data-action="filter"]')!)
+    await tap(t, el.querySelector('[data-part="filter"] [data-action="filter"]')!)
     expect(options(el)).toEqual(['全国', '广东省'])
   })
 
@@ -282,7 +283,7 @@ describe('shop filter', () => {
 
   it('should move focus into the panel and back to the filter button', async () => {
     const { t, el } = await openShop()
-    const button = el.querySelector<HTMLElement>('[data-part="bar"] [data-action="filter"]')!
+    const button = el.querySelector<HTMLElement>('[data-part="filter"] [data-action="filter"]')!
     await tap(t, button)
     expect(document.activeElement).toBe(el.querySelector('[data-part="panel"]'))
     await tap(t, el.querySelector('[data-part="shade"]')!)
@@ -319,12 +320,7 @@ describe('shop layout and sticky bar', () => {
       content.scrollTop = top
       content.dispatchEvent(new Event('scroll'))
       await t.settle()
-      expect([shows('fixed-bar'), shows('fixed-tabs'), shows('bar'), shows('tabs')]).toEqual([
-        past,
-        past,
-        !past,
-        !past,
-      ])
+      expect([shows('fixed-filter'), shows('filter')]).toEqual([past, !past])
       expect(el.querySelector<HTMLElement>('[data-part="list"]')!.style.marginTop).toBe(past ? '111px' : '')
     }
   })
