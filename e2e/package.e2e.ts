@@ -20,7 +20,7 @@ describe('package shop and the single-package road', () => {
 
     // a channel tab reloads the list behind the blocking overlay
     await shop.locator('[data-part="filter"] [role="tab"]', { hasText: '移动' }).tap()
-    await expect.poll(() => shop.locator('.shop__tab.is-on').first().innerText()).toBe('移动')
+    await expect.poll(() => shop.locator('.shop-tabs__tab.is-on').first().innerText()).toBe('移动')
     await expect.poll(() => page.locator('.qc-blocker').count()).toBe(0)
     await shop.locator('[data-action="filter"]:visible').tap()
     const panel = shop.locator('[data-part="panel"]')

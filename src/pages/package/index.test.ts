@@ -254,7 +254,7 @@ describe('shop filter', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(content.scrollTop).toBe(0)
     expect(lastFields(t.http, packageApi.list)).toEqual({ province_id: '', city_id: '', channel_type: '' })
-    expect(el.querySelector('.shop__tab.is-on')).toBeNull()
+    expect(el.querySelector('[role="tab"][aria-selected="true"]')).toBeNull()
     expect(filterLabels(el)).toEqual(['全国', '全国'])
   })
 
