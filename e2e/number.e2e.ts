@@ -3,31 +3,11 @@ import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view, waitForMark } from './harness'
 import { logInBySms } from './login-steps'
+import { emptyFilter, listFields } from '../src/pages/number/index'
 
 // The seeded account with two addresses in its book.
 const MOBILE = '13800138000'
 const ID_NO = '330106199001011234'
-const ANY_FILTER = {
-  province: '',
-  city: '',
-  price: '',
-  sort: '0',
-  yys: '',
-  features: '',
-  birthday: '',
-  tail: '',
-  page: '1',
-  pagesize: '10',
-}
-
-/**
- * The audit once the toasts of earlier steps have gone: the client's own toast is the host's, audited
- * with the host.
- */
-async function audit(page: Page) {
-  await expect.poll(() => page.locator('.qc-layer').count(), { timeout: 5_000 }).toBe(0)
-  await expectNoSeriousViolations(page)
-}
 
 /** From the home tab's notice that links the shop, as a server link reaches it. */
 async function openShop(page: Page) {
@@ -64,7 +44,7 @@ async function chooseAddress(page: Page, detail: ReturnType<typeof view>) {
   await detail.locator('[data-action="address"]').tap()
   const panel = detail.locator('[data-part="address-panel"]')
   await expect.poll(() => panel.locator('[data-part="address"]').count()).toBe(2)
-  await audit(page)
+  await expectNoSeriousViolations(page)
   await screenshot(page, 'number-address-panel')
   await panel.locator('[data-part="address"]').first().locator('[data-action="choose"]').tap()
   await expect.poll(() => detail.locator('input[name="name"]').inputValue()).toBe('张伟')
@@ -72,7 +52,7 @@ async function chooseAddress(page: Page, detail: ReturnType<typeof view>) {
     '浙江省 杭州市 西湖区 文三路478号华星时代广场A座1203室',
   )
   await detail.locator('input[name="id_no"]').fill(ID_NO)
-  await audit(page)
+  await expectNoSeriousViolations(page)
 }
 
 describe('pretty numbers', () => {
@@ -80,13 +60,13 @@ describe('pretty numbers', () => {
     const page = await openClient('/')
     const shop = await openShop(page)
     expect(await shop.locator('[data-part="summary-text"]').innerText()).toBe('全部')
-    await audit(page)
+    await expectNoSeriousViolations(page)
 
     await filter(page, [
       ['operator', '中国移动'],
       ['price', '501-1000元'],
     ])
-    await audit(page)
+    await expectNoSeriousViolations(page)
     await screenshot(page, 'number-filter')
     await shop.locator('[data-action="confirm"]').tap()
     await expect.poll(() => shop.locator('[data-part="summary-text"]').innerText()).toBe('中国移动,501-1000')
@@ -110,22 +90,26 @@ describe('pretty numbers', () => {
     await expect.poll(() => confirm.locator('[data-part="total"]').innerText()).toMatch(/^¥\d+\.\d\d$/)
     expect(await confirm.locator('[data-part="name"]').innerText()).toBe('收货人姓名：张伟')
     expect(await confirm.locator('[data-action="submit"]').innerText()).toBe('提交订单')
-    await audit(page)
+    await expectNoSeriousViolations(page)
     await screenshot(page, 'number-confirm')
 
     await confirm.locator('[data-action="submit"]').tap()
     const payment = view(page, 'external_page.html')
     await expect.poll(() => payment.count()).toBe(1)
     await payment.frameLocator('iframe').locator('button', { hasText: '确认付款' }).tap()
-    // paid: the number is off sale
+    // the result page returns through the launch arguments to the order list, closing the flow
+    const orders = view(page, 'mine/package/order.html')
     await expect
-      .poll(async () => {
-        const reply = await page.request.post('/api/app/package.PrettyPackage/filter', {
-          form: { ...ANY_FILTER, tail: digits.slice(3) },
-        })
-        return ((await reply.json()) as { data: { list: unknown[] } }).data.list.length
-      })
-      .toBe(0)
+      .poll(() => orders.locator('[data-part="order"]').count(), { timeout: 20_000 })
+      .toBeGreaterThan(0)
+    expect(await orders.locator('[data-part="order"]').first().innerText()).toContain(`靓号${digits}`)
+    await expect.poll(() => view(page, 'number/confirm.html').count()).toBe(0)
+    expect(await view(page, 'number/index.html').count()).toBe(0)
+    // and the number is off sale
+    const reply = await page.request.post('/api/app/package.PrettyPackage/filter', {
+      form: { ...listFields(emptyFilter(), 1), tail: digits.slice(3) },
+    })
+    expect(((await reply.json()) as { data: { list: unknown[] } }).data.list).toEqual([])
   })
 
   it('should claim a free number with a free package', async () => {
@@ -146,6 +130,10 @@ describe('pretty numbers', () => {
     expect(await confirm.locator('[data-part="payment"]').count()).toBe(0)
     await confirm.locator('[data-action="submit"]', { hasText: '免费领取' }).tap()
     await expect.poll(() => page.locator('.qc-layer').last().innerText()).toBe('领取成功')
+    // a second later the order list, with the claimed number on top
+    const orders = view(page, 'mine/package/order.html')
+    await expect.poll(() => orders.locator('[data-part="order"]').count()).toBeGreaterThan(0)
+    expect(await orders.locator('[data-part="order"]').first().innerText()).toContain('联通福卡')
     await screenshot(page, 'number-claimed')
   })
 })

@@ -5,6 +5,7 @@ import { defineRoutes } from '../framework'
 import { sandboxBrowser, useSandbox } from '../testing'
 import { numberApi, type PrettyNumber } from '../../src/client/api/number'
 import { featuresOf } from './number'
+import { emptyFilter, listFields } from '../../src/pages/number/index'
 
 const testRoutes = defineRoutes({
   '/api/test/number/login': (ctx) =>
@@ -20,18 +21,10 @@ async function browser() {
   return { ...b, login }
 }
 
-const ANY = {
-  province: '',
-  city: '',
-  price: '',
-  sort: '0',
-  yys: '',
-  features: '',
-  birthday: '',
-  tail: '',
-  page: '1',
-  pagesize: '10',
-}
+// The list request as the shop sends it with no filter, as form texts.
+const ANY: Record<string, string> = Object.fromEntries(
+  Object.entries(listFields(emptyFilter(), 1)).map(([k, v]) => [k, String(v)]),
+)
 
 type ListData = { list: PrettyNumber[]; total_page: number }
 
@@ -65,9 +58,9 @@ describe('sandbox pretty numbers', () => {
     const last = (await b.api<ListData>(numberApi.list.path, { ...ANY, page: '6' })).data
     expect(last.list.length).toBeGreaterThan(0)
 
-    const pick = async (fields: Partial<typeof ANY>) =>
+    const pick = async (fields: Record<string, string>) =>
       (await b.api<ListData>(numberApi.list.path, { ...ANY, ...fields, pagesize: '50' })).data.list
-    const expectSome = async (fields: Partial<typeof ANY>, match: (n: PrettyNumber) => boolean) => {
+    const expectSome = async (fields: Record<string, string>, match: (n: PrettyNumber) => boolean) => {
       const found = await pick(fields)
       expect(found.length).toBeGreaterThan(0)
       expect(found.filter((n) => !match(n))).toEqual([])

@@ -1,5 +1,6 @@
 import { defineRoutes, Refusal, type RouteContext } from '../framework'
-import { orderBook, pageSlice, type LifecycleOrder } from '../kit'
+import { ORDER_CHANGED_MSG, defineBag, pageSlice, timeText } from '../kit'
+import { numberCardOrders } from './package'
 import { numberApi, type PackageActivity, type PrettyNumber } from '../../src/client/api/number'
 import { roundMoney, toAmount } from '../../src/client/money'
 
@@ -122,29 +123,18 @@ const PACKAGES: Record<number, PackageActivity[]> = {
   ],
 }
 
-interface PrettyOrder extends LifecycleOrder {
-  phone_id: string
-  product_id: string
-  name: string
-  id_no: string
-  phone: string
-  province: string
-  city: string
-  country: string
-  address: string
-  price: number
-}
-
-const orders = orderBook<PrettyOrder>('number', 'LH')
+// Pretty-number orders are number-card orders: they live in that book, so the user's number-card
+// order list shows them. Which number each one took is kept here.
+const prettyOrders = defineBag('number.orders', () => new Map<string, string>())
 
 /** Numbers already paid for or claimed in this browser are off sale. */
 function soldIds(ctx: RouteContext): Set<string> {
-  return new Set(
-    orders
-      .all(ctx)
-      .filter((o) => o.stage !== 'unpaid' && o.stage !== 'cancelled')
-      .map((o) => o.phone_id),
-  )
+  const sold = new Set<string>()
+  for (const [orderNo, phoneId] of prettyOrders(ctx)) {
+    const stage = numberCardOrders.find(ctx, orderNo)?.stage
+    if (stage && stage !== 'unpaid' && stage !== 'cancelled') sold.add(phoneId)
+  }
+  return sold
 }
 
 function numberById(id: string): PrettyNumber | undefined {
@@ -182,11 +172,14 @@ function matches(n: PrettyNumber, f: Record<string, string>): boolean {
   return true
 }
 
-function ownOrder(ctx: RouteContext, orderSn: string): PrettyOrder {
+function ownOrder(ctx: RouteContext, orderSn: string) {
   const user = ctx.needUser()
-  const order = orders.find(ctx, orderSn, user.id)
-  if (!order) throw new Refusal('订单不存在')
-  return order
+  const order = numberCardOrders.find(ctx, orderSn, user.id)
+  const phoneId = prettyOrders(ctx).get(orderSn)
+  if (!order || !phoneId) throw new Refusal('订单不存在')
+  const n = numberById(phoneId) as PrettyNumber
+  const activity = packagesOf(n).find((p) => String(p.id) === order.product_id)
+  return { order, number: n, activity, price: toAmount(order.price) }
 }
 
 const ID_SHAPE = /^(\d{15}|\d{17}[\dXx])$/
@@ -247,15 +240,19 @@ export default defineRoutes({
     const activity = packagesOf(n).find((p) => String(p.id) === f.product_id)
     if (!activity) return ctx.refuse('请选择套餐')
     if (!ID_SHAPE.test(f.id_no)) return ctx.refuse('身份证号码格式错误')
-    const placed = orders.all(ctx).filter((o) => o.id_no.toUpperCase() === f.id_no.toUpperCase())
-    if (placed.filter((o) => o.stage !== 'cancelled').length >= ORDERS_PER_ID)
-      return ctx.refuse('每个身份证最多可办5张号卡')
+    const sameId = numberCardOrders
+      .all(ctx)
+      .filter((o) => o.stage !== 'cancelled' && String(o.id_no ?? '').toUpperCase() === f.id_no.toUpperCase())
+    if (sameId.length >= ORDERS_PER_ID) return ctx.refuse('每个身份证最多可办5张号卡')
     const price = roundMoney(
       toAmount(n.number_fee) + toAmount(n.prestore_fee) + toAmount(activity.forward_pay_price),
     )
-    const order = orders.create(ctx, user.id, {
-      phone_id: f.phone_id,
+    const order = numberCardOrders.create(ctx, user.id, {
       product_id: f.product_id,
+      is_new: 1,
+      pic: activity.top,
+      activity_name: `靓号${n.number_content} ${activity.description} ${activity.activity_name}`,
+      price: price.toFixed(2),
       name: f.name,
       id_no: f.id_no,
       phone: f.phone,
@@ -263,20 +260,18 @@ export default defineRoutes({
       city: f.city,
       country: f.country,
       address: f.address,
-      price,
     })
+    prettyOrders(ctx).set(order.order_no, f.phone_id)
     return ctx.ok({ order_sn: order.order_no })
   },
 
   [numberApi.confirm.path]: (ctx) => {
-    const order = ownOrder(ctx, ctx.need('order_sn').order_sn)
-    const n = numberById(order.phone_id) as PrettyNumber
-    const activity = packagesOf(n).find((p) => String(p.id) === order.product_id)
+    const { order, number, activity, price } = ownOrder(ctx, ctx.need('order_sn').order_sn)
     return ctx.ok({
       activity_data: activity,
       order_data: {
         order_sn: order.order_no,
-        price: order.price.toFixed(2),
+        price: price.toFixed(2),
         name: order.name,
         phone: order.phone,
         province: order.province,
@@ -284,31 +279,31 @@ export default defineRoutes({
         country: order.country,
         address: order.address,
       },
-      phone_data: n,
+      phone_data: number,
       pay_config: { alipay: 1, wechat: 0 },
     })
   },
 
   // A free order is claimed here (code 2); one with a price is committed for payment.
   [numberApi.commit.path]: (ctx) => {
-    const order = ownOrder(ctx, ctx.need('order_sn').order_sn)
-    if (order.stage !== 'unpaid') return ctx.refuse('订单状态已改变')
-    if (order.price <= 0) {
+    const { order, price } = ownOrder(ctx, ctx.need('order_sn').order_sn)
+    if (order.stage !== 'unpaid') return ctx.refuse(ORDER_CHANGED_MSG)
+    if (price <= 0) {
       order.stage = 'paid'
+      order.paid_at = timeText()
       return ctx.refuse('领取成功', 2)
     }
     return ctx.ok({ order_sn: order.order_no })
   },
 
   [numberApi.alipay.path]: (ctx) => {
-    const order = ownOrder(ctx, ctx.need('order_no').order_no)
-    const n = numberById(order.phone_id) as PrettyNumber
-    const paid = orders.pay(ctx, order, {
+    const { order, number, price } = ownOrder(ctx, ctx.need('order_no').order_no)
+    const paid = numberCardOrders.pay(ctx, order, {
       business: 'number',
       viewId: 'mine/package/order.html',
-      amount: order.price,
-      subject: `靓号${n.number_content}`,
+      amount: price,
+      subject: `靓号${number.number_content}`,
     })
-    return paid.url ? ctx.ok({ url: paid.url }) : ctx.refuse(paid.why ?? '订单状态已改变')
+    return paid.url ? ctx.ok({ url: paid.url }) : ctx.refuse(paid.why ?? ORDER_CHANGED_MSG)
   },
 })
