@@ -60,6 +60,12 @@ describe('pretty numbers', () => {
     const page = await openClient('/')
     const shop = await openShop(page)
     expect(await shop.locator('[data-part="summary-text"]').innerText()).toBe('全部')
+    // scrolled past the banner, the fixed copy of the summary row stands under the header
+    await expect.poll(() => shop.locator('[data-part="number"]').count()).toBeGreaterThan(6)
+    await shop.locator('.shop__scroll').evaluate((el) => el.scrollTo({ top: 600 }))
+    await expect.poll(() => shop.locator('[data-part="summary-fixed"]').isVisible()).toBe(true)
+    await shop.locator('.shop__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => shop.locator('[data-part="summary-fixed"]').isVisible()).toBe(false)
     await expectNoSeriousViolations(page)
 
     await filter(page, [
