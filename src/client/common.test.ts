@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { createTestHost, fail, type TestHost } from '../testing'
 import { hostileLink, hostileText, storedText } from '../testing/hostile'
 import { VIEW_IDS } from './names'
+import { parseChosenAddress } from './address'
+import { sessionToken, type SessionData } from '../pages/scan'
 import {
   ajax,
   ajaxSynchronization,
@@ -221,6 +223,9 @@ describe('links from hostile text', () => {
         t.store.set('_probe', raw)
         const value = readStoredJson('_probe')
         if (value !== null) expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(raw)))
+        const address = parseChosenAddress(raw)
+        if (address !== null) expect(typeof address === 'object' && !Array.isArray(address)).toBe(true)
+        expect(typeof sessionToken(value as SessionData | null)).toBe('string')
       }),
       { numRuns: 500 },
     )
