@@ -19,10 +19,10 @@ function originOf(url: string, base: string): string | null {
 }
 
 /**
- * The frame's sandbox for a page of that kind at that address: scripts and forms always, never the
- * top window's navigation, popups or pointer lock. Its own origin only for a payment page, or for a
- * campaign page off the client's origin: on the client's origin, scripts with their origin could reach
- * into the client and lift the sandbox.
+ * The frame's sandbox for a page of that kind at that address: scripts and forms, never the top window's
+ * navigation or popups. Its own origin only for a payment page, or for a campaign page off the client's
+ * origin: on the client's origin, scripts with their origin could reach into the client and lift the
+ * sandbox.
  */
 export function frameSandbox(kind: WebPageKind, url: string, ownOrigin: string): string {
   const tokens = ['allow-scripts', 'allow-forms']
