@@ -74,14 +74,14 @@ describe('package shop and the single-package road', () => {
     expect(await detail.count()).toBe(0)
     expect(await form.count()).toBe(0)
     // The payment host stays open beneath, holding the mobile site's frame; it is not this road's screen.
-    await expectNoSeriousViolations(page, { exclude: ['#external_page'] })
+    await expectNoSeriousViolations(page)
 
     // back from a detail the list did not open lands on a new list
     await order.locator('.app-header__back').tap()
     const list = view(page, 'mine/package/order.html')
     await expect.poll(() => list.locator('[data-part="order"]').count()).toBeGreaterThan(0)
     expect(await list.locator('[data-part="order-no"]').first().innerText()).toBe(`订单号：${orderNo}`)
-    await expectNoSeriousViolations(page, { exclude: ['#external_page'] })
+    await expectNoSeriousViolations(page)
     await screenshot(page, 'package-orders')
   })
 })

@@ -42,6 +42,8 @@ export function createWebView(
 ): WebViewImpl {
   const frame = document.createElement('iframe')
   frame.id = id
+  // A frame needs a name of its own for screen readers.
+  frame.title = kind === 'payment' ? '支付页面' : '活动页面'
   frame.setAttribute('sandbox', frameSandbox(kind, url, window.location.origin))
   frame.setAttribute('allow', FRAME_ALLOW)
   frame.style.border = '0'
