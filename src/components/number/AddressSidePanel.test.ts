@@ -163,6 +163,17 @@ describe('address side panel', () => {
     expect(isOpen(el)).toBe(true)
   })
 
+  it('should take the focus into the panel and give it back to the address row', async () => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    const { el } = await openDetail(t)
+    const row = el.querySelector<HTMLElement>('[data-action="address"]')!
+    row.focus()
+    await openPanel(t, el)
+    expect(panel(el)?.contains(document.activeElement)).toBe(true)
+    await press(t, panel(el)?.querySelector('[data-action="panel-back"]'))
+    expect(document.activeElement).toBe(row)
+  })
+
   it('should close on a tap on the shade', async () => {
     const t = createTestHost({ store: { _token: 'T1' } })
     const { el } = await openDetail(t)

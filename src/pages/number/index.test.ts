@@ -349,6 +349,17 @@ describe('filter panel', () => {
     expect(el.querySelector<HTMLElement>('[data-part="bar"]')?.style.display).toBe('none')
   })
 
+  it('should take the focus into the panel and give it back to "筛选" when it closes', async () => {
+    const t = createTestHost()
+    const { el } = await openShop(t)
+    const button = el.querySelector<HTMLElement>('[data-action="filter"]')!
+    button.focus()
+    await openFilter(t, el)
+    expect(el.querySelector('.filter__panel')?.contains(document.activeElement)).toBe(true)
+    await press(t, getByRole(el, 'button', '确认'))
+    expect(document.activeElement).toBe(button)
+  })
+
   it('should build no chips and no price inputs when the options are refused', async () => {
     const t = createTestHost()
     const { el } = await openShop(t, undefined, refused('系统繁忙'))
