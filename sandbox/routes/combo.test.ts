@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { sandboxBrowser, useSandbox } from '../testing'
+import { couponApi } from '../../src/client/api/coupon'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
 import { loginApi } from '../../src/client/api/login'
 import { packageApi } from '../../src/client/api/package'
@@ -110,7 +111,7 @@ describe('sandbox combination packages', () => {
 
   it('should spend a number-card coupon once', async () => {
     const { b, token } = await loggedIn('13800138000')
-    const coupons = await b.api<{ info: Array<{ coupon_id: number }> }>(comboApi.coupons.path, {
+    const coupons = await b.api<{ info: Array<{ coupon_id: number }> }>(couponApi.info.path, {
       token,
       type: '1',
       coupon_type: '2',

@@ -8,7 +8,7 @@ import { checkCard } from '../../src/client/check-card'
 import { toAmount } from '../../src/client/money'
 
 // Combination packages: the detail by package id, the region lists by the host's older province ids,
-// the number stock with tail search and paging, the user's number-card coupons, the order (kept in the
+// the number stock with tail search and paging, the order (kept in the
 // number-card orders' book and paid through its payment route), the partner status and the push into
 // the partner's goods.
 
@@ -231,7 +231,6 @@ function shuffled<T>(rows: T[]): T[] {
 /** Numbers taken by an order of this browser. */
 const takenNumbers = defineBag('combo.takenNumbers', () => new Set<string>())
 
-// Coupons: the seeded partner holds one unused number-card coupon.
 /** A number-card order as the number-card order screens list it (the book is theirs too). */
 export interface ComboOrder extends LifecycleOrder {
   is_new: 1

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestHost, lastFields, ok, refused, replyTo, requestsTo, type TestHost } from '@/testing'
+import { couponApi } from './api/coupon'
 import { comboApi, type PackageProduct } from './api/combo'
 import { mineApi } from './api/mine'
 import { comboGoods, integratedGoods, leaseGoods, shareLink } from './partner-share'
@@ -85,7 +86,7 @@ async function comboPage(status: unknown, token: string | null = 'T1', store: Re
   for (const id of ['mine/index.html', 'mine/extension_goods.html']) t.register(id)
   replyTo(t.http, comboApi.detail, ok(PRODUCTS))
   replyTo(t.http, comboApi.indexInformation, ok({}))
-  replyTo(t.http, comboApi.coupons, ok({ info: [] }))
+  replyTo(t.http, couponApi.info, ok({ info: [] }))
   replyTo(t.http, mineApi.profile, status as never)
   const view = await t.openPage('package/new_detail.html', { params: { id: '1401' } })
   const el = t.el(view)

@@ -41,11 +41,6 @@ export interface PartnerStatus {
   id?: number | string
 }
 
-export interface ComboCoupon {
-  coupon_id: number | string
-  [key: string]: unknown
-}
-
 /** The fields of the combination order, free or paid. */
 export type OrderRequest = {
   token: string
@@ -85,9 +80,6 @@ export const comboApi = {
     { erp_goods_id: string; province: string; city: string; end_no: string; page?: number },
     { list?: CandidateNumber[] } | null
   >('/api/common/package/getNumber'),
-  coupons: endpoint<{ token: string; type: 1; coupon_type: 2 }, { info?: ComboCoupon[] } | null>(
-    '/api/app/v202.Coupon/getCouponInfo',
-  ),
   order: endpoint<OrderRequest, { order_sn?: string } | null>('/api/app/v206.Package/saveHeadlineOrder'),
   pushPartnerGoods: endpoint<{ token: string; id: string; product_url: string; product_type: number }, null>(
     '/api/app/mine.Partner/pushPartnerGoods',

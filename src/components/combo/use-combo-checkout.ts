@@ -5,6 +5,7 @@ import { host } from '@/host/context'
 import type { UseView } from '@/host/use-view'
 import { call, failureText } from '@/client/api/define'
 import { packageApi } from '@/client/api/package'
+import { couponApi } from '@/client/api/coupon'
 import { comboApi, type OrderRequest } from '@/client/api/combo'
 import { layerAlert } from '@/client/common'
 import { LoginGate, storedToken } from '@/client/login-gate'
@@ -50,7 +51,7 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   })
 
   async function loadCoupons(token: string): Promise<void> {
-    const result = await call(comboApi.coupons, { token, type: 1, coupon_type: 2 })
+    const result = await call(couponApi.info, { token, type: 1, coupon_type: '2' })
     if (result.kind === 'failed') {
       layerAlert(failureText('系统错误：resCode - ', result))
       return

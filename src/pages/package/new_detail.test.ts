@@ -13,6 +13,7 @@ import {
   type TestHost,
 } from '@/testing'
 import { packageApi } from '@/client/api/package'
+import { couponApi } from '@/client/api/coupon'
 import { comboApi, type PackageProduct } from '@/client/api/combo'
 import { loginApi } from '@/client/api/login'
 import { paymentApi } from '@/client/api/payment'
@@ -89,7 +90,7 @@ async function openCombo(
   t.register('external_page.html')
   if (products) replyTo(t.http, comboApi.detail, ok(products))
   replyTo(t.http, comboApi.indexInformation, ok({ is_partner: 0, id: 7 }))
-  replyTo(t.http, comboApi.coupons, ok({ info: [] }))
+  replyTo(t.http, couponApi.info, ok({ info: [] }))
   options.before?.(t)
   const view = await t.openPage(ID, { params: { id: options.id ?? '1401' } })
   const el = t.el(view)
@@ -178,9 +179,9 @@ describe('combination package page: loading', () => {
     })
     expect(p.t.store.get('_token')).toBe(kept)
     expect(!!p.el.querySelector('[data-part="sms-row"]')).toBe(shown)
-    expect(requestsTo(p.t.http, comboApi.coupons).length).toBe(couponLoads)
+    expect(requestsTo(p.t.http, couponApi.info).length).toBe(couponLoads)
     if (couponLoads)
-      expect(lastFields(p.t.http, comboApi.coupons)).toEqual({ token: 'T1', type: '1', coupon_type: '2' })
+      expect(lastFields(p.t.http, couponApi.info)).toEqual({ token: 'T1', type: '1', coupon_type: '2' })
   })
 
   it('should say a transport failure of the detail and show no product', async () => {
@@ -407,7 +408,7 @@ describe('combination package page: SMS login inside the form', () => {
     await p.type('sms_code', '123457')
     expect(requestsTo(p.t.http, comboApi.formLogin).length).toBe(2)
     expect(p.t.store.get('_token')).toBe('NEW')
-    expect(lastFields(p.t.http, comboApi.coupons)).toMatchObject({ token: 'NEW' })
+    expect(lastFields(p.t.http, couponApi.info)).toMatchObject({ token: 'NEW' })
     expect(p.el.querySelector('[data-part="sms-row"]')).not.toBeNull()
   })
 })
@@ -580,7 +581,7 @@ describe('combination package page: checkout', () => {
     const p = await openCombo(MOBILE, {
       token: 'T1',
       before: (t) =>
-        replyTo(t.http, comboApi.coupons, ok({ info: [{ coupon_id: 8801 }, { coupon_id: 8802 }] })),
+        replyTo(t.http, couponApi.info, ok({ info: [{ coupon_id: 8801 }, { coupon_id: 8802 }] })),
     })
     await fillMobileForm(p)
     expect(p.el.querySelector('[data-action="coupon"]')).toBeNull()
