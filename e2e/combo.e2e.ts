@@ -63,6 +63,7 @@ describe('combination package', () => {
     )
     await modal.locator('.pay-installment').nth(1).tap()
     await screenshot(page, 'combo-payment')
+    await expectNoSeriousViolations(page, AUDIT)
     await modal.locator('[data-action="pay"]').tap()
 
     // the stand-in Alipay page
