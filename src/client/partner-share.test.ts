@@ -138,7 +138,7 @@ describe('partner share on the combination package page', () => {
     expect(lastFields(t.http, mineApi.profile)).toEqual({ token: 'T1' })
     expect(keys(t)).toEqual(['10001', '/package/new_detail.html?id=1401', '1401'])
     expect(el.querySelector('[data-part="partner-dialog"]')).not.toBeNull()
-    expect(document.activeElement?.getAttribute('data-action')).toBe('partner-close')
+    expect(el.querySelector('[role="dialog"]')?.contains(document.activeElement)).toBe(true)
 
     replyTo(t.http, comboApi.pushPartnerGoods, ok(null), refused('该商品已在转客商品列表中', 2))
     await tap('join')

@@ -511,6 +511,18 @@ describe('combination package page: number chooser', () => {
     expect(p.t.dialogs.waiting).toBe(0)
   })
 
+  it('should move focus into the panel and give it back to the row', async () => {
+    const p = await withRegion()
+    replyTo(p.t.http, comboApi.numbers, numbers('13951001111'))
+    const row = p.q('[data-action="number"]')
+    row.focus()
+    await p.tapOn(row)
+    expect(p.q('[data-part="chooser"]').closest('[role="dialog"]')).toBe(document.activeElement)
+    await p.tapOn('[data-action="chooser-close"]')
+    expect(p.el.querySelector('[data-part="chooser"]')).toBeNull()
+    expect(document.activeElement).toBe(row)
+  })
+
   it('should take a tapped number, close after a second, and forget it when the province changes', async () => {
     const p = await withRegion()
     replyTo(p.t.http, comboApi.numbers, numbers('13951001111'))
