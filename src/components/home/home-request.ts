@@ -4,16 +4,36 @@ import { homeApi } from '../../client/api/home'
 import { host } from '../../host/context'
 import type { Host } from '../../host/types'
 
-let pending: { host: Host; reply: Promise<ApiResult<unknown>> } | null = null
+type HomeResult = ApiResult<unknown>
+
+interface Pending {
+  host: Host
+  reply: Promise<HomeResult>
+  /** The result once it has arrived, so that the home tab can render it in its first pass. */
+  settled: HomeResult | null
+}
+
+let pending: Pending | null = null
 
 /** Sends the home request now; the next home tab of this host takes its reply. */
 export function requestHome(): void {
-  pending = { host: host(), reply: call(homeApi.home, {}) }
+  const entry: Pending = { host: host(), reply: call(homeApi.home, {}), settled: null }
+  void entry.reply.then((result) => (entry.settled = result))
+  pending = entry
 }
 
-/** The home request sent at boot (taken once), else a new one. */
-export function takeHomeReply(): Promise<ApiResult<unknown>> {
-  const early = pending?.host === host() ? pending.reply : null
+/** Resolves when the request sent at boot has been answered (at once when there is none). */
+export async function homeReplyArrived(): Promise<void> {
+  await pending?.reply
+}
+
+/**
+ * The home request sent at boot (taken once), else a new one: `now` is its result when it has already
+ * arrived.
+ */
+export function takeHomeReply(): { now: HomeResult | null; later: Promise<HomeResult> } {
+  const early = pending?.host === host() ? pending : null
   pending = null
-  return early ?? call(homeApi.home, {})
+  if (early) return { now: early.settled, later: early.reply }
+  return { now: null, later: call(homeApi.home, {}) }
 }

@@ -1,19 +1,11 @@
 import type { Component } from 'vue'
 import { PageRegistry } from './views'
 
-// The launch screen and the home tab are in the start bundle: loading them on demand would put two
-// more round trips between the first paint and the home tab.
-const startPages = import.meta.glob<{ default: Component }>(
-  ['../../pages/main.vue', '../../pages/new_index.vue'],
-  {
-    eager: true,
-  },
-)
-const otherPages = import.meta.glob<{ default: Component }>([
-  '../../pages/**/*.vue',
-  '!../../pages/main.vue',
-  '!../../pages/new_index.vue',
-])
+// The launch screen is in the start bundle. The home tab is a chunk of its own, which the launch screen
+// asks for at start, beside the home's request: it arrives while the tab bar paints, and its code runs
+// only when the home tab is built.
+const startPages = import.meta.glob<{ default: Component }>(['../../pages/main.vue'], { eager: true })
+const otherPages = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/main.vue'])
 
 /** "../../pages/mine/index.vue" → "mine/index.html" */
 export function pageIdOf(path: string): string {
