@@ -26,6 +26,14 @@ describe('package shop and the single-package road', () => {
     const panel = shop.locator('[data-part="panel"]')
     await panel.waitFor()
     await expectNoSeriousViolations(page)
+    // the panel covers the upper three quarters, with 重置 and 确认 along its bottom edge
+    await expect
+      .poll(async () => {
+        const box = (await panel.boundingBox())!
+        const buttons = (await panel.locator('.panel__buttons').boundingBox())!
+        return [Math.round(box.height), Math.round(buttons.y + buttons.height - box.y)]
+      })
+      .toEqual([633, 633])
     await panel.locator('[data-action="reset"]').tap()
     await expect.poll(() => panel.count()).toBe(0)
 
