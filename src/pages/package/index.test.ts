@@ -158,6 +158,15 @@ describe('shop start', () => {
     expect(textOf(el, '[data-part="choice"]')).toBe('当前选择:全国')
   })
 
+  it.each([
+    [2, START.swiper],
+    [1, START.swiper.slice(0, 1)],
+  ])('should show one page dot for each of %i slides', async (dots, swiper) => {
+    const { el } = await openShop(ok({ ...START, swiper }))
+    expect(el.querySelectorAll('[data-part="dots"] .van-swipe__indicator')).toHaveLength(dots)
+    expect(el.querySelectorAll('[data-part="dots"] .van-swipe__indicator--active')).toHaveLength(1)
+  })
+
   it('should leave missing hot cells empty and show the empty line without a toast', async () => {
     const { t, el } = await openShop(
       ok({ ...START, hot: [START.hot[0]], package: [], province: [PROVINCES[0]] }),
