@@ -190,3 +190,13 @@ export const SECTION_NAMES: Readonly<Record<SectionType, string>> = {
   '13': '估值回收',
   '99': '新机尝鲜',
 }
+
+/** What the home tab hands every section component. */
+export interface SectionProps {
+  type: SectionType
+  module: HomeModule
+  home: HomeData
+  name: string
+  /** Below the first screen: its pictures load lazily. */
+  lazy: boolean
+}
