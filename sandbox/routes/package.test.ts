@@ -52,6 +52,10 @@ describe('sandbox package shop', () => {
     expect(shanghai.package.length).toBeGreaterThan(0)
     expect(shanghai.package.length).toBeLessThan(start.package.length)
     expect(start.package.some((p) => 'province' in p || 'provinces' in p)).toBe(false)
+    expect(await b.api(packageApi.list.path, { province_id: '', channel_type: '' })).toMatchObject({
+      code: 0,
+      msg: '参数错误',
+    })
   })
 
   it('should answer the detail with the card flag beside data, and refuse an unknown package', async () => {

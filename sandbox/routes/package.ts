@@ -296,8 +296,11 @@ export default defineRoutes({
       province: provinceOptions(SHOP),
     }),
 
-  // The host answers the list without a code check on the client's side; the fields are always sent.
+  // The host answers the list without a code check on the client's side; the three fields are always
+  // sent, each possibly empty, and a request without one of them is refused.
   [packageApi.list.path]: (ctx) => {
+    if (['province_id', 'city_id', 'channel_type'].some((name) => ctx.fields[name] === undefined))
+      return ctx.refuse('参数错误')
     const provinceId = (ctx.fields.province_id ?? '').trim()
     const channelType = (ctx.fields.channel_type ?? '').trim()
     if (channelType !== '' && !['1', '2', '3', '4'].includes(channelType)) return ctx.refuse('参数错误')
