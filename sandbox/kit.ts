@@ -67,13 +67,26 @@ export interface OrderBook<O extends LifecycleOrder> {
   cancel(ctx: RouteContext, order: O): string | null
   /** Asks for the refund of a paid order; answers the refusal text when it cannot. */
   refund(ctx: RouteContext, order: O): string | null
+  /** Completes a refund under way (the host's refund arriving); answers the refusal text when none is. */
+  refunded(ctx: RouteContext, order: O): string | null
+}
+
+export interface OrderBookOptions<O extends LifecycleOrder> {
+  /** The orders a browser starts with, newest first (seeded accounts' history). */
+  seed?: () => O[]
+  /** Runs once when a payment of an order arrives, after the order is marked paid. */
+  onPaid?: (order: O) => void
 }
 
 export const ORDER_CHANGED_MSG = '订单状态已改变'
 
 /** A per-browser book of one business's orders. */
-export function orderBook<O extends LifecycleOrder>(name: string, prefix: string): OrderBook<O> {
-  const orders = defineBag<O[]>(`orders:${name}`, () => [])
+export function orderBook<O extends LifecycleOrder>(
+  name: string,
+  prefix: string,
+  options: OrderBookOptions<O> = {},
+): OrderBook<O> {
+  const orders = defineBag<O[]>(`orders:${name}`, () => options.seed?.() ?? [])
   return {
     all: (ctx) => orders(ctx),
     mine: (ctx, userId) => orders(ctx).filter((o) => o.user_id === userId),
@@ -99,6 +112,7 @@ export function orderBook<O extends LifecycleOrder>(name: string, prefix: string
           if (order.stage === 'unpaid') {
             order.stage = 'paid'
             order.paid_at = timeText()
+            options.onPaid?.(order)
           }
         },
       })
@@ -112,6 +126,11 @@ export function orderBook<O extends LifecycleOrder>(name: string, prefix: string
     refund(_ctx, order) {
       if (order.stage !== 'paid') return ORDER_CHANGED_MSG
       order.stage = 'refunding'
+      return null
+    },
+    refunded(_ctx, order) {
+      if (order.stage !== 'refunding') return ORDER_CHANGED_MSG
+      order.stage = 'refunded'
       return null
     },
   }

@@ -85,3 +85,39 @@ describe('sandbox top-up', () => {
     expect(await b.api(rechargeApi.check.path, { phone, pervalue })).toMatchObject(expected)
   })
 })
+
+describe('sandbox top-up order list', () => {
+  it('should list the seeded orders with the flags of each state, newest first', async () => {
+    const b = await browser()
+    const { data } = (await b.api(ORDERS, { token: b.token, type: '1' })) as {
+      data: { status: number; data: Record<string, unknown>[] }
+    }
+    expect(data.status).toBe(1)
+    expect(data.data.map((o) => [o.order_id, o.is_pay, o.is_cancel, o.is_success])).toEqual([
+      ['CZ20261225183012', 0, 0, 0],
+      ['CZ20261224091533', 0, 0, 0],
+      ['CZ20261220140208', 0, 1, 0],
+      ['CZ20261218200947', 1, 0, 0],
+      ['CZ20261210081520', 1, 0, 1],
+      ['CZ20261209223101', 1, 0, 2],
+      ['CZ20261201120000', 1, 0, 1],
+    ])
+    expect(Object.keys(data.data[0]).sort()).toEqual(
+      [
+        '0',
+        'is_cancel',
+        'is_pay',
+        'is_range',
+        'is_success',
+        'is_type',
+        'order_date',
+        'order_id',
+        'payment_method',
+        'phone_number',
+        'product_name',
+        'product_price',
+      ].sort(),
+    )
+    expect(data.data[0]).toMatchObject({ order_date: '2026-12-25 18:30:12', product_price: '88.00' })
+  })
+})

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto'
-import { defineRoutes, Refusal, type BrowserState, type RouteContext, type SandboxUser } from '../framework'
+import { defineRoutes, Refusal, type RouteContext, type SandboxUser } from '../framework'
 import { rechargeApi } from '../../src/client/api/recharge'
 import { labelPicture } from '../images'
+import { orderBook, type LifecycleOrder } from '../kit'
 import { formatMoney, multiplyMoney, roundMoney, subtractMoney } from '../../src/client/money'
 
 // Phone-credit top-up: home location by number segment, carriers with their discounts and face values,
@@ -130,12 +130,9 @@ function seedCoupons(userId: number): Coupon[] {
   return []
 }
 
-interface Order {
-  order_id: string
-  user_id: number
-  is_pay: number
-  is_cancel: number
-  is_success: number
+interface Order extends LifecycleOrder {
+  /** Of a paid order: 0 top-up failed, 1 done, 2 under way. */
+  top_up: number
   payment_method: number
   is_type: number
   is_range: number
@@ -143,42 +140,25 @@ interface Order {
   product_name: string
   product_price: string
   phone_number: string
-  order_date: string
   coupon_id: number
   /** When the payment arrived; the top-up completes a little later. */
-  paid_at?: number
+  paid_ms?: number
 }
 
 const SETTLE_MS = 20_000
 
-function stamp(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
+type OrderFields = Omit<Order, keyof LifecycleOrder>
 
-function newOrderId(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `CZ${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${String(randomBytes(3).readUIntBE(0, 3) % 1_000_000).padStart(6, '0')}`
-}
-
-/** A top-up order for `phone`, as placed: unpaid, by Alipay; `flags` set what became of it since. */
+/** A top-up order for `phone`, as placed: by Alipay; `flags` set what became of it since. */
 function topUpOrder(
-  id: string,
-  userId: number,
   phone: string,
   product: string,
   price: string,
-  date: string,
-  flags: Partial<Order> = {},
-): Order {
+  flags: Partial<OrderFields> = {},
+): OrderFields {
   const carrier = carrierOf(phone) ?? CARRIERS[1]
   return {
-    order_id: id,
-    user_id: userId,
-    is_pay: 0,
-    is_cancel: 0,
-    is_success: 0,
+    top_up: 0,
     payment_method: 2,
     is_type: 1,
     is_range: 0,
@@ -186,53 +166,56 @@ function topUpOrder(
     product_name: product,
     product_price: price,
     phone_number: phone,
-    order_date: date,
     coupon_id: 0,
     ...flags,
   }
 }
 
 function seedOrders(): Order[] {
-  const o = (id: string, phone: string, flags: Partial<Order>, face: string, price: string, date: string) =>
-    topUpOrder(id, 10001, phone, face, price, date, flags)
+  const o = (
+    order_no: string,
+    stage: 'unpaid' | 'paid' | 'cancelled',
+    phone: string,
+    flags: Partial<OrderFields>,
+    face: string,
+    price: string,
+    created_at: string,
+  ): Order => ({ order_no, user_id: 10001, stage, created_at, ...topUpOrder(phone, face, price, flags) })
   return [
-    o('CZ20261225183012', '13800138000', {}, '100元', '88.00', '2026-12-25 18:30:12'),
-    o('CZ20261224091533', '13800138000', { coupon_id: 0 }, '10元', '0.00', '2026-12-24 09:15:33'),
-    o('CZ20261220140208', '18657112345', { is_cancel: 1 }, '50元', '48.50', '2026-12-20 14:02:08'),
-    o(
-      'CZ20261218200947',
-      '13800138000',
-      { is_pay: 1, is_success: 0 },
-      '30元',
-      '29.40',
-      '2026-12-18 20:09:47',
-    ),
-    o(
-      'CZ20261210081520',
-      '13800138000',
-      { is_pay: 1, is_success: 1 },
-      '50元',
-      '47.50',
-      '2026-12-10 08:15:20',
-    ),
+    o('CZ20261225183012', 'unpaid', '13800138000', {}, '100元', '88.00', '2026-12-25 18:30:12'),
+    o('CZ20261224091533', 'unpaid', '13800138000', {}, '10元', '0.00', '2026-12-24 09:15:33'),
+    o('CZ20261220140208', 'cancelled', '18657112345', {}, '50元', '48.50', '2026-12-20 14:02:08'),
+    o('CZ20261218200947', 'paid', '13800138000', { top_up: 0 }, '30元', '29.40', '2026-12-18 20:09:47'),
+    o('CZ20261210081520', 'paid', '13800138000', { top_up: 1 }, '50元', '47.50', '2026-12-10 08:15:20'),
     o(
       'CZ20261209223101',
+      'paid',
       '18905718888',
-      { is_pay: 1, is_success: 2, payment_method: 1 },
+      { top_up: 2, payment_method: 1 },
       '200元',
       '200.00',
       '2026-12-09 22:31:01',
     ),
     o(
       'CZ20261201120000',
+      'paid',
       '13800138000',
-      { is_pay: 1, is_success: 1, is_type: 2, is_range: 2, payment_method: 3 },
+      { top_up: 1, is_type: 2, is_range: 2, payment_method: 3 },
       '1G',
       '20.00',
       '2026-12-01 12:00:00',
     ),
   ]
 }
+
+// A paid top-up is under way until the carrier confirms it.
+const book = orderBook<Order>('recharge', 'CZ', {
+  seed: seedOrders,
+  onPaid: (order) => {
+    order.top_up = 2
+    order.paid_ms = Date.now()
+  },
+})
 
 function coupons(ctx: RouteContext, user: SandboxUser): Coupon[] {
   const all = ctx.bag('recharge.coupons', () => new Map<number, Coupon[]>())
@@ -241,39 +224,38 @@ function coupons(ctx: RouteContext, user: SandboxUser): Coupon[] {
   return list
 }
 
-function orders(ctx: RouteContext): Order[] {
-  return ctx.bag('recharge.orders', seedOrders)
-}
-
 /** A paid top-up reaches the carrier after a while; the list shows it done from then on. */
 function settleOrders(list: Order[]): void {
   const now = Date.now()
   for (const o of list)
-    if (o.is_pay === 1 && o.is_success === 2 && o.paid_at && now - o.paid_at > SETTLE_MS) o.is_success = 1
+    if (o.stage === 'paid' && o.top_up === 2 && o.paid_ms && now - o.paid_ms > SETTLE_MS) o.top_up = 1
 }
 
+/** The order as the host lists it: its stage as the is_pay, is_cancel and is_success flags. */
 function publicOrder(o: Order): Record<string, unknown> {
-  const { user_id: _u, coupon_id: _c, paid_at: _p, ...rest } = o
-  return rest
+  return {
+    order_id: o.order_no,
+    is_pay: o.stage === 'paid' ? 1 : 0,
+    is_cancel: o.stage === 'cancelled' ? 1 : 0,
+    is_success: o.top_up,
+    payment_method: o.payment_method,
+    is_type: o.is_type,
+    is_range: o.is_range,
+    0: o[0],
+    product_name: o.product_name,
+    product_price: o.product_price,
+    phone_number: o.phone_number,
+    order_date: o.created_at,
+  }
 }
 
-function startPayment(ctx: RouteContext, order: Order): string {
-  const { url } = ctx.payments.create({
+function startPayment(ctx: RouteContext, order: Order) {
+  return book.pay(ctx, order, {
     business: 'recharge',
     viewId: 'mine/recharge_order.html',
-    orderNo: order.order_id,
     amount: order.product_price,
     subject: `话费充值${order.product_name}`,
-    onPaid: (state: BrowserState) => {
-      const list = state.data.get('recharge.orders') as Order[] | undefined
-      const paid = list?.find((x) => x.order_id === order.order_id)
-      if (!paid) return
-      paid.is_pay = 1
-      paid.is_success = 2
-      paid.paid_at = Date.now()
-    },
   })
-  return url
 }
 
 export default defineRoutes({
@@ -374,22 +356,17 @@ export default defineRoutes({
       const member = MEMBERS[user.id]
       price = member ? roundMoney(multiplyMoney(face, member)) : sale
     }
-    const order = topUpOrder(
-      newOrderId(),
+    const order = book.create(
+      ctx,
       user.id,
-      phone,
-      product.product_name,
-      formatMoney(price),
-      stamp(new Date()),
-      { coupon_id: coupid },
+      topUpOrder(phone, product.product_name, formatMoney(price), { coupon_id: coupid }),
     )
-    orders(ctx).unshift(order)
-    return ctx.ok({ url: startPayment(ctx, order), order_id: order.order_id })
+    return ctx.ok({ url: startPayment(ctx, order).url, order_id: order.order_no })
   },
 
   [rechargeApi.orders.path]: (ctx) => {
     const user = ctx.needUser()
-    const list = orders(ctx).filter((o) => o.user_id === user.id)
+    const list = book.mine(ctx, user.id)
     settleOrders(list)
     return ctx.ok({ status: list.length ? 1 : 0, data: list.map(publicOrder) })
   },
@@ -397,10 +374,10 @@ export default defineRoutes({
   [rechargeApi.cancelOrder.path]: (ctx) => {
     const user = ctx.needUser()
     const { order_id } = ctx.need('order_id')
-    const order = orders(ctx).find((o) => o.order_id === order_id && o.user_id === user.id)
+    const order = book.find(ctx, order_id, user.id)
     if (!order) return ctx.refuse('订单不存在')
-    if (order.is_pay !== 0 || order.is_cancel !== 0) return ctx.refuse('订单状态已改变')
-    order.is_cancel = 1
+    const why = book.cancel(ctx, order)
+    if (why) return ctx.refuse(why)
     // A cancelled top-up gives its coupon back.
     if (order.coupon_id) {
       const coupon = coupons(ctx, user).find((c) => c.coupon_id === order.coupon_id)
@@ -413,9 +390,9 @@ export default defineRoutes({
   [rechargeApi.payOrder.path]: (ctx) => {
     const { order_no } = ctx.need('order_no')
     if (ctx.fields.pay_type !== '2') return ctx.refuse('暂不支持该支付方式')
-    const order = orders(ctx).find((o) => o.order_id === order_no)
+    const order = book.find(ctx, order_no)
     if (!order) throw new Refusal('订单不存在')
-    if (order.is_pay !== 0 || order.is_cancel !== 0) return ctx.refuse('订单状态已改变')
-    return ctx.ok({ url: startPayment(ctx, order) })
+    const started = startPayment(ctx, order)
+    return started.why ? ctx.refuse(started.why) : ctx.ok({ url: started.url })
   },
 })
