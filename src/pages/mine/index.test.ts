@@ -185,7 +185,7 @@ describe('partner button', () => {
     await tap(t, q(t, '.mine__partner'))
     expect(document.body.querySelector('.apply__title')?.textContent).toBe('转客实名认证')
     expect(document.body.querySelector<HTMLInputElement>('.apply__card')?.maxLength).toBe(18)
-    await tap(t, document.body.querySelector('.apply__close'))
+    await tap(t, document.body.querySelector('.apply [aria-label="关闭"]'))
     expect(isFormOpen()).toBe(false)
     expect(q(t, '.mine__partner')?.textContent?.trim()).toBe('加入栖橙转客')
     expect(q(t, '.mine__partner')?.dataset.state).toBe('applied')
