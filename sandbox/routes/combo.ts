@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { PARAM_ERROR_MSG, Refusal, defineRoutes, type RouteContext } from '../framework'
 import { defineBag, orderBook, pageSlice, type LifecycleOrder } from '../kit'
 import { regionsUnder } from '../data/regions'
+import { labelPicture } from '../images'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
 import { spendCoupon } from './coupon'
 import { checkCard } from '../../src/client/check-card'
@@ -23,10 +24,10 @@ function optionLists(rows: [price: string, title: string, desc: string][]) {
 }
 
 function product(pkg: string, n: number, fields: Partial<PackageProduct>): PackageProduct {
-  return {
+  const p: PackageProduct = {
     id: `${pkg}0${n}`,
     activity_name: '',
-    top: `${IMG}/${pkg}_top_750x420.jpg`,
+    top: `${IMG}/${pkg}_${n}_top_750x420.jpg`,
     product_pic_select: `${IMG}/${pkg}_${n}_on_180x120.png`,
     product_pic_default: `${IMG}/${pkg}_${n}_off_180x120.png`,
     desc_long_pic: `${IMG}/${pkg}_${n}_desc_750x1200.jpg`,
@@ -39,6 +40,14 @@ function product(pkg: string, n: number, fields: Partial<PackageProduct>): Packa
     erp_goods_id: `ERP${pkg}`,
     ...fields,
   }
+  // The pictures show the product they stand for.
+  const name = p.activity_name
+  const price = `¥${String(p.forward_pay_price)}`
+  labelPicture(String(p.top), { kind: 'banner', line: name, sub: '在线办理 · 包邮到家' })
+  labelPicture(String(p.product_pic_select), { kind: 'goods', name, price })
+  labelPicture(String(p.product_pic_default), { kind: 'goods', name, price })
+  labelPicture(String(p.desc_long_pic), { kind: 'banner', line: `${name} 资费说明`, sub: '套餐详情 ›' })
+  return p
 }
 
 const MOBILE_REGIONS = [
