@@ -656,6 +656,43 @@ describe('combination package page: checkout', () => {
     expect(p.t.dialogs.layers.slice(-2)).toEqual(['请勿重复提交', '请勿重复提交'])
   })
 
+  it('should pay the first cell when none is tapped', async () => {
+    const p = await ready()
+    replyTo(p.t.http, paymentApi.unionPayQuote, ok(UNIONPAY_ROWS))
+    replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC008' }))
+    replyTo(p.t.http, packageApi.payment, ok({ url: 'https://pay.example/a' }))
+    await p.tapOn('[data-action="order"]')
+    await p.tapOn('[data-action="pay"]')
+    expect(lastFields(p.t.http, packageApi.payment)).toMatchObject({ period: 'UP03', bear: '2' })
+  })
+
+  it('should send no period after a cheaper reopening, and say a refused payment page', async () => {
+    const p = await ready()
+    replyTo(p.t.http, paymentApi.unionPayQuote, ok(UNIONPAY_ROWS))
+    replyTo(p.t.http, comboApi.order, refused('库存不足', 3))
+    await p.tapOn('[data-action="order"]')
+    await p.tapOn('[data-action="pay"]')
+    expect(p.t.dialogs.layers.at(-1)).toBe('库存不足')
+    await p.tapOn('[data-action="close"]')
+    await p.tapOn([...p.el.querySelectorAll<HTMLElement>('[data-part="option"]')][2])
+    replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC007' }))
+    replyTo(p.t.http, packageApi.payment, refused('订单状态已改变', 2))
+    await p.tapOn('[data-action="order"]')
+    expect(p.el.querySelector('.pay-installment')).toBeNull()
+    await p.tapOn('[data-action="pay"]')
+    expect(lastFields(p.t.http, packageApi.payment)).toEqual({ pay_method: '2', order_no: 'TC007' })
+    expect(p.t.dialogs.layers.at(-1)).toBe('订单状态已改变')
+  })
+
+  it('should say a refused quote and keep Huabei chosen', async () => {
+    const p = await ready()
+    replyTo(p.t.http, paymentApi.unionPayQuote, refused('分期金额有误', 2))
+    await p.tapOn('[data-action="order"]')
+    expect(p.t.dialogs.layers.at(-1)).toBe('获取分期数据出错！')
+    expect(p.q('.pay-row.is-chosen').getAttribute('data-method')).toBe('5')
+    expect(p.el.querySelectorAll('.pay-installment').length).toBe(0)
+  })
+
   it('should pay 支付宝 without a period and send 微信支付 to the card page', async () => {
     const p = await ready()
     replyTo(p.t.http, paymentApi.unionPayQuote, ok(UNIONPAY_ROWS))
