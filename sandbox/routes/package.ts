@@ -3,12 +3,23 @@ import { checkCard } from '../../src/client/check-card'
 import { formatMoney, toAmount } from '../../src/client/money'
 import { regionById } from '../data/regions'
 import { defineRoutes, type RouteContext } from '../framework'
+import { labelPicture, type PictureLabel } from '../images'
 import { defineBag, orderBook, type LifecycleOrder } from '../kit'
 
 // The package shop: channels, provinces and the packages of each order road (integrated, single,
 // combination); the single-package detail, order and payment; the number-card orders.
 
-const pic = (name: string, w: number, h: number) => `uploadpic/package/${name}_${w}x${h}.png`
+// Pictures on the image host, each labelled with what it shows: the package's name and price.
+const pic = (name: string, w: number, h: number, label?: PictureLabel) => {
+  const path = `uploadpic/package/${name}_${w}x${h}.png`
+  return label ? labelPicture(path, label) : path
+}
+
+const goods = (name: string, price?: number): PictureLabel => ({
+  kind: 'goods',
+  name,
+  price: price ? `¥${price}` : '免费领卡',
+})
 
 interface SinglePackage {
   id: number
@@ -94,7 +105,7 @@ const singleEntry = (id: number, provinces?: string[]): ShopEntry => {
     id: 6000 + (id % 1000),
     filter: p.carrier,
     module_id3: p.id,
-    pic: pic(`single_${id}`, 200, 200),
+    pic: pic(`single_${id}`, 200, 200, goods(p.title, p.price)),
     title: p.title,
     description: p.description,
     price: p.price ?? 0,
@@ -109,7 +120,7 @@ const SHOP: ShopEntry[] = [
     filter: 4,
     // An integrated package opens its own screen whatever else it carries.
     combination_package_id: 77,
-    pic: pic('integrated_1755', 200, 200),
+    pic: pic('integrated_1755', 200, 200, goods('637档栖橙融合套餐 送iPhone X', 637)),
     title: '637档栖橙融合套餐 送iPhone X',
     description: '合约24个月，每月赠送话费',
     price: 637,
@@ -118,7 +129,7 @@ const SHOP: ShopEntry[] = [
   {
     id: 1760,
     filter: 4,
-    pic: pic('integrated_1760', 200, 200),
+    pic: pic('integrated_1760', 200, 200, goods('华为Mate 60 融合套餐 199元档', 199)),
     title: '华为Mate 60 融合套餐 199元档',
     description: '新机直降，宽带+手机双享',
     price: 199,
@@ -131,7 +142,7 @@ const SHOP: ShopEntry[] = [
     id: 1401,
     filter: 1,
     combination_package_id: 0,
-    pic: pic('combination_1401', 200, 200),
+    pic: pic('combination_1401', 200, 200, goods('移动全家享组合套餐', 158)),
     title: '移动全家享组合套餐',
     description: '主卡+2张副卡，共享100G流量',
     price: 158,
@@ -143,7 +154,7 @@ const SHOP: ShopEntry[] = [
     id: 1776,
     filter: 2,
     combination_package_id: '',
-    pic: pic('combination_1776', 200, 200),
+    pic: pic('combination_1776', 200, 200, goods('143G超大流量卡 半年免费用')),
     title: '143G超大流量卡 半年免费用',
     description: '联通流量王组合，前6个月免月租',
     price: 0,
@@ -157,7 +168,7 @@ const SHOP: ShopEntry[] = [
     id: 1790,
     filter: 3,
     combination_package_id: 32,
-    pic: pic('combination_1790', 200, 200),
+    pic: pic('combination_1790', 200, 200, goods('电信融合宽带组合 299元档', 299)),
     title: '电信融合宽带组合 299元档',
     description: '千兆宽带+3张5G卡',
     price: 299,
@@ -212,7 +223,7 @@ function seedOrders(ctx: RouteContext, userId: number): void {
       created_at: '2026-11-20 15:30:42',
       product_id: '2121',
       is_new: 1,
-      pic: pic('single_2121', 200, 200),
+      pic: pic('single_2121', 200, 200, goods('电信星卡 19元月租', 19)),
       activity_name: '电信星卡 19元月租',
       price: '19.00',
       name: '王建国',
@@ -283,15 +294,35 @@ export default defineRoutes({
   [packageApi.shop.path]: (ctx) =>
     ctx.ok({
       swiper: [
-        { url: '/package/new_detail.html?id=1401', image: pic('banner_family', 750, 334) },
-        { url: '/package/detail.html?id=2103', image: pic('banner_quanqiutong', 750, 334) },
-        { url: '/package/integrated_package_detail.html?id=1755', image: pic('banner_iphone', 750, 334) },
+        {
+          url: '/package/new_detail.html?id=1401',
+          image: pic('banner_family', 750, 334, {
+            kind: 'banner',
+            line: '移动全家享',
+            sub: '主卡+2张副卡 共享100G',
+          }),
+        },
+        {
+          url: '/package/detail.html?id=2103',
+          image: pic('banner_quanqiutong', 750, 334, {
+            kind: 'banner',
+            line: '全球通 预存398元',
+            sub: '每月40G流量',
+          }),
+        },
+        {
+          url: '/package/integrated_package_detail.html?id=1755',
+          image: pic('banner_iphone', 750, 334, {
+            kind: 'banner',
+            line: '融合套餐送iPhone X',
+            sub: '637档 合约24个月',
+          }),
+        },
       ],
-      hot: [
-        { pic: pic('hot_2103', 345, 400), url: 'id=2103' },
-        { pic: pic('hot_2112', 345, 195), url: 'id=2112' },
-        { pic: pic('hot_2122', 345, 195), url: 'id=2122' },
-      ],
+      hot: [2103, 2112, 2122].map((id, i) => {
+        const p = single(id)!
+        return { pic: pic(`hot_${id}`, 345, i === 0 ? 400 : 195, goods(p.title, p.price)), url: `id=${id}` }
+      }),
       package: SHOP.map(listed),
       province: provinceOptions(SHOP),
     }),
@@ -316,7 +347,7 @@ export default defineRoutes({
     if (!p) return ctx.refuse('套餐不存在或已下架')
     const data: Record<string, unknown> = {
       id: p.id,
-      wx_goods_pic: pic(`detail_${p.id}`, 750, 1200),
+      wx_goods_pic: pic(`detail_${p.id}`, 750, 1200, goods(p.title, p.price)),
       title: p.title,
     }
     if (p.price !== undefined) data.forward_pay_price = p.price
@@ -341,7 +372,7 @@ export default defineRoutes({
     const order = numberCardOrders.create(ctx, user.id, {
       product_id: f.product_id,
       is_new: 1,
-      pic: pic(`single_${p.id}`, 200, 200),
+      pic: pic(`single_${p.id}`, 200, 200, goods(p.title, p.price)),
       activity_name: p.title,
       price: formatMoney(p.price ?? 0),
       name: f.name,
