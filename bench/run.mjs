@@ -327,29 +327,34 @@ function report({ runs, weight, timing, clientError, lighthouse }) {
     `goal home content (qc:home) ≤ ${GOAL_HOME_RATIO} × floor: ${fmt(home)}   ${verdict(home !== null && home <= GOAL_HOME_RATIO)}`,
   )
   if (lighthouse.results.length) {
-    const scored = lighthouse.results.filter((r) => r.performance !== null)
-    const perfOk =
-      scored.length === lighthouse.results.length && scored.every((r) => r.performance >= GOAL_LH_PERFORMANCE)
-    const lcpOk =
-      scored.length === lighthouse.results.length &&
-      scored.every((r) => r.lcp !== null && r.lcp <= GOAL_LH_LCP_MS)
-    const a11yOk =
-      scored.length === lighthouse.results.length &&
-      scored.every((r) => r.accessibility >= GOAL_LH_ACCESSIBILITY)
-    const worst = (key, pick) =>
-      scored.length ? scored.reduce((a, b) => (pick(a[key], b[key]) ? a : b)) : null
-    const low = (key) => worst(key, (a, b) => a <= b)
-    const lp = low('performance')
-    const la = low('accessibility')
-    const hl = worst('lcp', (a, b) => a >= b)
-    console.log(
-      `goal Lighthouse performance ≥ ${GOAL_LH_PERFORMANCE} on every screen measured: lowest ${lp ? `${lp.performance.toFixed(2)} (${lp.label})` : '—'}   ${verdict(perfOk)}`,
+    // Each goal over the screens that have its figure; a screen without one is named, and fails the goal.
+    const goal = (label, key, ok, worse) => {
+      const have = lighthouse.results.filter((r) => r[key] !== null)
+      const missing = lighthouse.results.filter((r) => r[key] === null).map((r) => r.label)
+      const worst = have.length ? have.reduce((a, b) => (worse(b[key], a[key]) ? b : a)) : null
+      const shown = (v) => (key === 'lcp' ? fmtMs(v) : v.toFixed(2))
+      const gaps = missing.length ? ` (no figure for ${missing.join(', ')})` : ''
+      console.log(
+        `${label}: ${worst ? `${key === 'lcp' ? 'highest' : 'lowest'} ${shown(worst[key])} (${worst.label})` : '—'}${gaps}   ${verdict(have.length > 0 && !missing.length && have.every((r) => ok(r[key])))}`,
+      )
+    }
+    goal(
+      `goal Lighthouse performance ≥ ${GOAL_LH_PERFORMANCE} on every screen measured`,
+      'performance',
+      (v) => v >= GOAL_LH_PERFORMANCE,
+      (a, b) => a < b,
     )
-    console.log(
-      `goal Lighthouse LCP ≤ ${GOAL_LH_LCP_MS / 1000} s on every screen measured: highest ${hl ? `${fmtMs(hl.lcp)} (${hl.label})` : '—'}   ${verdict(lcpOk)}`,
+    goal(
+      `goal Lighthouse LCP ≤ ${GOAL_LH_LCP_MS / 1000} s on every screen measured`,
+      'lcp',
+      (v) => v <= GOAL_LH_LCP_MS,
+      (a, b) => a > b,
     )
-    console.log(
-      `goal Lighthouse accessibility ≥ ${GOAL_LH_ACCESSIBILITY} on every screen measured: lowest ${la ? `${la.accessibility.toFixed(2)} (${la.label})` : '—'}   ${verdict(a11yOk)}`,
+    goal(
+      `goal Lighthouse accessibility ≥ ${GOAL_LH_ACCESSIBILITY} on every screen measured`,
+      'accessibility',
+      (v) => v >= GOAL_LH_ACCESSIBILITY,
+      (a, b) => a < b,
     )
   }
 }
