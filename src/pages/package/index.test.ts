@@ -299,6 +299,32 @@ describe('shop filter', () => {
     expect(el.querySelector('[data-part="panel"]')).toBeNull()
     expect(document.activeElement).toBe(button)
   })
+
+  it.each(['confirm', 'reset'])(
+    'should give focus to the in-flow filter button after %s from the fixed copy',
+    async (action) => {
+      vi.useFakeTimers()
+      const { t, el } = await openShop()
+      replyTo(t.http, packageApi.list, ok(FILTERED))
+      const content = el.querySelector<HTMLElement>('[data-part="content"]')!
+      const hot = el.querySelector<HTMLElement>('[data-part="hot"]')!
+      Object.defineProperty(hot, 'offsetTop', { value: 200 })
+      Object.defineProperty(hot, 'offsetHeight', { value: 100 })
+      const scrolled = async () => {
+        content.dispatchEvent(new Event('scroll'))
+        await t.settle()
+      }
+      content.scrollTop = 600
+      await scrolled()
+      await tap(t, el.querySelector('[data-part="fixed-filter"] [data-action="filter"]')!)
+      await tap(t, el.querySelector(`[data-action="${action}"]`)!)
+      await vi.advanceTimersByTimeAsync(300)
+      await scrolled()
+      // the fixed copy has gone with the scroll; focus is on the copy that shows
+      expect(el.querySelector<HTMLElement>('[data-part="fixed-filter"]')!.style.display).toBe('none')
+      expect(document.activeElement).toBe(el.querySelector('[data-part="filter"] [data-action="filter"]'))
+    },
+  )
 })
 
 describe('shop layout and sticky bar', () => {
