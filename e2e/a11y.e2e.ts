@@ -27,11 +27,22 @@ function builtScreens(): string[] {
 
 const launch = (id: string) => `/?launch=${encodeURIComponent(`[audit|${id}|${id}|]`)}`
 
-/** Waits until the screen has its replies and no animation runs, so colours are read as they stay. */
+/**
+ * Waits until the screen has its replies and no transition or fade runs, so colours are read as they
+ * stay. Endless animations (spinners, moving scan lines) are not waited for.
+ */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
+    .poll(
+      () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        ),
+      { timeout: 5_000 },
+    )
     .toBe(true)
 }
 
