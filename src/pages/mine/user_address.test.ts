@@ -348,6 +348,31 @@ describe('address form and region sheet', () => {
     await tapIn(t, sheet(el).querySelector('[data-action="region-close"]'))
   })
 
+  it('should show no entry of the address edited before while the next one’s levels are on their way', async () => {
+    const NINGBO = address({ id: 12, city: '宁波市', city_id: 330200, country: '海曙区', country_id: 330203 })
+    const { t, el } = await openFrom(CHECKOUT, [HOME, NINGBO])
+    scriptRegions(t)
+    await tapIn(t, inCell(el, 0, 'edit'))
+    await tapIn(t, el.querySelector('[data-action="form-close"]'))
+    t.http.hold(addressApi.regions.path)
+    await tapIn(t, inCell(el, 1, 'edit'))
+    await tapIn(t, el.querySelector('[data-action="region"]'))
+    expect(tabTexts(el)).toEqual(['浙江省', '宁波市', '海曙区'])
+    // the districts of Hangzhou would save a district of another city under Ningbo
+    expect(entries(el)).toEqual([])
+    for (const held of t.http.held(addressApi.regions.path))
+      await held.reply(
+        ok(
+          (REGIONS[held.fields.parent_id] ?? []).map(([region_id, region_name]) => ({
+            region_id,
+            region_name,
+          })),
+        ),
+      )
+    await t.settle()
+    expect(entries(el)).toEqual(['海曙区 ✓'])
+  })
+
   it('should keep the form open with its input after a refused or failed save, and close on success', async () => {
     const { t, el } = await openFrom(CHECKOUT)
     scriptRegions(t)
