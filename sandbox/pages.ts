@@ -36,7 +36,7 @@ const STYLE = `
 color:#333;background:#f5f5f5}header{padding:14px 16px;font-size:18px;font-weight:600;color:#fff;background:#e6322e}
 header.alipay{background:#1677ff}main{padding:16px}.panel{background:#fff;border-radius:8px;padding:16px;margin-bottom:16px}
 .amount{font-size:30px;font-weight:600;text-align:center;margin:8px 0}.row{display:flex;justify-content:space-between;
-padding:4px 0;color:#666}.row b{color:#333;font-weight:400;word-break:break-all;text-align:right}
+padding:4px 0;color:#666}.row>span{flex:none;margin-right:8px}.row b{color:#333;font-weight:400;word-break:break-all;text-align:right}
 label{display:block;margin-bottom:6px;color:#666}input{width:100%;font-size:17px;padding:10px;border:1px solid #ddd;
 border-radius:6px}button{width:100%;font-size:17px;padding:12px;border:0;border-radius:6px;color:#fff;
 background:#e6322e;margin-top:12px}.alipay-page button{background:#1677ff}button.plain{background:#fff;color:#666;
