@@ -49,6 +49,17 @@ describe('partner centre', () => {
     await centre.locator('[data-action="withdraw"]').tap()
     const dialog = centre.getByRole('dialog', { name: '申请提现' })
     await dialog.waitFor({ state: 'visible' })
+    // on a narrow phone the dialog's controls stay inside it
+    await page.setViewportSize({ width: 320, height: 640 })
+    const box = (await dialog.boundingBox())!
+    for (const control of [
+      dialog.getByRole('button', { name: '关闭' }),
+      dialog.locator('[data-action="apply"]'),
+    ]) {
+      const { x, width } = (await control.boundingBox())!
+      expect(x + width).toBeLessThanOrEqual(box.x + box.width)
+    }
+    await page.setViewportSize({ width: 390, height: 844 })
     await dialog.locator('input[name="ali_name"]').fill('zw@qc-mail.cn')
     await dialog.locator('input[name="money"]').fill('9')
     await dialog.locator('[data-action="apply"]').tap()
