@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view } from './harness'
-import { smsCode } from './login-steps'
+import { logInBySms, smsCode } from './login-steps'
 
 const MOBILE = '13912345678'
 // The audit looks at this screen; the tab shell beneath it has its own road.
@@ -96,5 +96,33 @@ describe('combination package', () => {
     })
     const paid = log.find((r) => r.path === '/api/app/package/payment')
     expect(paid?.fields).toEqual({ pay_method: '2', order_no: expect.any(String), period: 'UP06', bear: '2' })
+  })
+
+  it('should let a partner push the package and draw its share poster', async () => {
+    const page = await openClient('/')
+    await view(page, 'new_index.html').locator('[data-link="/package/new_detail.html?id=1401"]').first().tap()
+    const combo = view(page, 'package/new_detail.html')
+    await expect.poll(() => combo.locator('[data-part="title"]').count()).toBe(1)
+
+    // a guest is asked to log in first, and taps again afterwards
+    await combo.locator('[data-action="partner"]').tap()
+    await logInBySms(page, '13800138000')
+    await combo.locator('[data-action="partner"]').tap()
+    const dialog = combo.locator('[data-part="partner-dialog"]')
+    await expect.poll(() => dialog.count()).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('product_url'))).toBe(
+      '/package/new_detail.html?id=1401',
+    )
+    await expectNoSeriousViolations(page, AUDIT)
+
+    await dialog.locator('[data-action="join"]').tap()
+    await expect.poll(() => page.locator('text=加入转客商品列表成功').count()).toBeGreaterThan(0)
+    await dialog.locator('[data-action="qrcode"]').tap()
+    const poster = combo.locator('[data-part="poster-dialog"] img')
+    await expect
+      .poll(() => poster.getAttribute('src'), { timeout: 10_000 })
+      .toMatch(/^data:image\/png;base64,/)
+    await screenshot(page, 'combo-poster')
+    await expectNoSeriousViolations(page, AUDIT)
   })
 })

@@ -159,6 +159,16 @@ describe('combination package page: loading', () => {
   })
 
   it.each([
+    ['android', '25px'],
+    ['ios', '44px'],
+  ] as const)('should draw the top strip for %s %s high', async (os, height) => {
+    const t = createTestHost({ os })
+    replyTo(t.http, comboApi.detail, ok(MOBILE))
+    const view = await t.openPage(ID, { params: { id: '1401' } })
+    expect(t.el(view).querySelector<HTMLElement>('.combo__strip')?.style.height).toBe(height)
+  })
+
+  it.each([
     ['no token', undefined, false, true],
     ['the text "null"', 'null', false, true],
   ])('should show the SMS row at once for %s', async (_name, token, asked, shown) => {
