@@ -23,6 +23,11 @@ export interface AddressBookOptions {
   onEmpty?: () => void
 }
 
+/** One address cell: the whole record and the default mark the server gives it. */
+export function outAddressTemp(record: ShippingAddress): AddressCellState {
+  return { record, marked: isDefaultAddress(record) }
+}
+
 export function useAddressBook(options: AddressBookOptions) {
   const cells = ref<AddressCellState[]>([])
   // default, top and delete change the server: a tap while one runs sends nothing more
@@ -32,7 +37,7 @@ export function useAddressBook(options: AddressBookOptions) {
     const result = await call(addressApi.list, { token: options.token() })
     if (result.kind !== 'ok') return
     const list = Array.isArray(result.data?.list) ? result.data.list : []
-    cells.value = list.map((record) => ({ record, marked: isDefaultAddress(record) }))
+    cells.value = list.map(outAddressTemp)
     if (list.length) options.onListed?.()
     else options.onEmpty?.()
   }
