@@ -87,6 +87,14 @@ const tab = (el: HTMLElement, name: string) =>
 const filterLabels = (el: HTMLElement) =>
   [...el.querySelectorAll('[data-action="filter"]')].map((b) => b.textContent?.trim())
 
+/** Sets where the hot block ends (the scroll target) and answers the scrolling content. */
+function placeHotBlock(el: HTMLElement, offsetTop: number, offsetHeight: number): HTMLElement {
+  const hot = el.querySelector<HTMLElement>('[data-part="hot"]')!
+  Object.defineProperty(hot, 'offsetTop', { value: offsetTop })
+  Object.defineProperty(hot, 'offsetHeight', { value: offsetHeight })
+  return el.querySelector<HTMLElement>('[data-part="content"]')!
+}
+
 describe('shop routing table', () => {
   it.each<[string, PackageListItem, string]>([
     [
@@ -250,10 +258,7 @@ describe('shop filter', () => {
     vi.useFakeTimers()
     const { t, el } = await openShop()
     replyTo(t.http, packageApi.list, ok(FILTERED))
-    const content = el.querySelector<HTMLElement>('[data-part="content"]')!
-    const hot = el.querySelector<HTMLElement>('[data-part="hot"]')!
-    Object.defineProperty(hot, 'offsetTop', { value: 300 })
-    Object.defineProperty(hot, 'offsetHeight', { value: 220 })
+    const content = placeHotBlock(el, 300, 220)
     await tap(t, tab(el, '移动'))
     await vi.advanceTimersByTimeAsync(300)
     expect(content.scrollTop).toBe(520)
@@ -306,10 +311,7 @@ describe('shop filter', () => {
       vi.useFakeTimers()
       const { t, el } = await openShop()
       replyTo(t.http, packageApi.list, ok(FILTERED))
-      const content = el.querySelector<HTMLElement>('[data-part="content"]')!
-      const hot = el.querySelector<HTMLElement>('[data-part="hot"]')!
-      Object.defineProperty(hot, 'offsetTop', { value: 200 })
-      Object.defineProperty(hot, 'offsetHeight', { value: 100 })
+      const content = placeHotBlock(el, 200, 100)
       const scrolled = async () => {
         content.dispatchEvent(new Event('scroll'))
         await t.settle()
@@ -341,10 +343,7 @@ describe('shop layout and sticky bar', () => {
 
   it('should show the fixed copies only past the hot block, with the list moved down', async () => {
     const { t, el } = await openShop()
-    const content = el.querySelector<HTMLElement>('[data-part="content"]')!
-    const hot = el.querySelector<HTMLElement>('[data-part="hot"]')!
-    Object.defineProperty(hot, 'offsetTop', { value: 200 })
-    Object.defineProperty(hot, 'offsetHeight', { value: 100 })
+    const content = placeHotBlock(el, 200, 100)
     const shows = (part: string) =>
       el.querySelector<HTMLElement>(`[data-part="${part}"]`)!.style.display !== 'none'
     for (const [top, past] of [
