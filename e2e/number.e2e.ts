@@ -138,7 +138,10 @@ describe('pretty numbers', () => {
     await expect.poll(() => page.locator('.qc-layer').last().innerText()).toBe('领取成功')
     // a second later the order list, with the claimed number on top
     const orders = view(page, 'mine/package/order.html')
-    await expect.poll(() => orders.locator('[data-part="order"]').count()).toBeGreaterThan(0)
+    // the list opens a second after the toast and then loads: wait past the poll's 1 s default
+    await expect
+      .poll(() => orders.locator('[data-part="order"]').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0)
     expect(await orders.locator('[data-part="order"]').first().innerText()).toContain('联通福卡')
     await screenshot(page, 'number-claimed')
   })
