@@ -14,6 +14,8 @@ export default defineConfig({
     isolate: false,
     maxWorkers: 2,
     testTimeout: 60_000,
+    // A screen waits on the sandbox and on Chromium; a busy machine needs more than the default second.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
     reporters: reportDir
