@@ -1,11 +1,8 @@
-import { createApp, type App, type Component } from 'vue'
+// The stack of views: opening, finding, posting events to and closing the client's screens.
 import type {
-  Animation,
   ChildOptions,
-  EventHandler,
   Host,
   OpenOptions,
-  PageParams,
   Placement,
   ViewHandle,
   Views,
@@ -13,198 +10,12 @@ import type {
   WebPageKind,
   WebViewHandle,
 } from '../types'
-import { VIEW_CONTEXT } from '../context'
 import { createWebView } from './webview'
+import { DEFAULT_DURATION, cloneJson, animate, place } from './animations'
+import { ViewImpl } from './view'
+import type { PageRegistry } from './registry'
 
-export type PageLoader = () => Promise<Component> | Component
-
-/** Maps page ids ("mine/index.html") to their components. */
-export class PageRegistry {
-  private readonly pages = new Map<string, PageLoader>()
-  register(id: string, loader: PageLoader): void {
-    this.pages.set(id, loader)
-  }
-  has(id: string): boolean {
-    return this.pages.has(id)
-  }
-  get(id: string): PageLoader | undefined {
-    return this.pages.get(id)
-  }
-}
-
-const DEFAULT_DURATION = 300
-
-// Payloads and params cross the boundary as JSON, so no page shares live objects with another.
-function cloneJson<T>(value: T): T {
-  if (value === undefined) return value
-  return JSON.parse(JSON.stringify(value)) as T
-}
-
-function cssLength(v: number | string | undefined): string {
-  if (v === undefined) return ''
-  return typeof v === 'number' ? `${v}px` : v
-}
-
-let uidCounter = 0
-
-class ViewImpl implements ViewHandle {
-  readonly uid = ++uidCounter
-  readonly el: HTMLElement
-  readonly children: ViewImpl[] = []
-  closed = false
-  visible = true
-  private app: App | null = null
-  private handlers = new Map<string, Set<EventHandler>>()
-  private pendingEvents: Array<[string, unknown]> = []
-  private readyHandlers: Array<() => void> = []
-  private isReady = false
-  backHandler: (() => void) | null = null
-  private generation = 0
-
-  constructor(
-    private readonly manager: WebViews,
-    readonly id: string,
-    readonly params: PageParams,
-    readonly extras: Record<string, unknown>,
-    readonly parent: ViewImpl | null,
-    readonly openerView: ViewImpl | null,
-    private readonly loader: PageLoader,
-  ) {
-    this.el = document.createElement('div')
-    this.el.className = 'qc-view'
-    this.el.dataset.viewId = id
-    this.el.dataset.viewUid = String(this.uid)
-  }
-
-  async mount(): Promise<void> {
-    const generation = this.generation
-    const component = await this.loader()
-    if (this.closed || generation !== this.generation) return
-    const pageRoot = document.createElement('div')
-    pageRoot.className = 'qc-page'
-    this.el.prepend(pageRoot)
-    const app = createApp(component)
-    app.provide(VIEW_CONTEXT, { view: this, host: this.manager.host })
-    app.config.errorHandler = (err) => this.manager.reportError(err)
-    this.app = app
-    app.mount(pageRoot)
-    // The runtime reports the view ready after the page has loaded.
-    void Promise.resolve().then(() => {
-      if (this.closed || generation !== this.generation) return
-      this.isReady = true
-      const handlers = this.readyHandlers
-      this.readyHandlers = []
-      handlers.forEach((h) => this.manager.guard(h))
-      this.flushEvents()
-    })
-  }
-
-  private unmount(): void {
-    this.generation++
-    this.app?.unmount()
-    this.app = null
-    this.isReady = false
-    this.handlers.clear()
-    this.readyHandlers = []
-    this.backHandler = null
-    this.el.querySelector(':scope > .qc-page')?.remove()
-  }
-
-  onReady(handler: () => void): void {
-    if (this.isReady) void Promise.resolve().then(() => this.manager.guard(handler))
-    else this.readyHandlers.push(handler)
-  }
-
-  on(event: string, handler: EventHandler): () => void {
-    let set = this.handlers.get(event)
-    if (!set) this.handlers.set(event, (set = new Set()))
-    set.add(handler)
-    return () => set.delete(handler)
-  }
-
-  deliver(event: string, payload: unknown): void {
-    if (this.closed) return
-    this.pendingEvents.push([event, payload])
-    // Pages listen from their ready-time steps on, so events wait until the view is ready.
-    if (this.isReady) this.flushEvents()
-  }
-
-  private flushEvents(): void {
-    const events = this.pendingEvents
-    this.pendingEvents = []
-    for (const [event, payload] of events) {
-      if (this.closed) return
-      for (const h of [...(this.handlers.get(event) ?? [])]) this.manager.guard(() => h(payload))
-    }
-  }
-
-  setScrollIndicator(visible: boolean): void {
-    this.el.classList.toggle('qc-view--no-scrollbar', !visible)
-  }
-
-  setBackHandler(handler: (() => void) | null): void {
-    this.backHandler = handler
-  }
-
-  show(animation: Animation = 'none', duration = DEFAULT_DURATION): void {
-    if (this.closed) return
-    this.visible = true
-    this.el.style.display = ''
-    if (!this.parent) this.manager.bringForward(this)
-    animate(this.el, animation, duration)
-  }
-
-  hide(): void {
-    if (this.closed) return
-    this.visible = false
-    this.el.style.display = 'none'
-  }
-
-  close(animation: Animation = 'none', duration = DEFAULT_DURATION): void {
-    if (this.closed) return
-    this.closed = true
-    for (const child of [...this.children]) child.close()
-    this.manager.forget(this)
-    const finish = () => {
-      this.unmount()
-      this.el.remove()
-    }
-    if (animation === 'slide-out-right' && this.visible) {
-      animate(this.el, animation, duration)
-      setTimeout(finish, duration)
-    } else finish()
-  }
-
-  reload(): void {
-    if (this.closed) return
-    for (const child of [...this.children]) child.close()
-    for (const web of this.el.querySelectorAll(':scope > .qc-web')) web.remove()
-    this.pendingEvents = []
-    this.unmount()
-    this.manager.track(this.mount())
-  }
-}
-
-function animate(el: HTMLElement, animation: Animation, duration: number): void {
-  if (animation === 'none' || animation === 'slide-out-right' || typeof el.animate !== 'function') {
-    if (animation === 'slide-out-right' && typeof el.animate === 'function') {
-      el.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], {
-        duration,
-        fill: 'forwards',
-      })
-    }
-    return
-  }
-  const frames: Record<Exclude<Animation, 'none' | 'slide-out-right'>, Keyframe[]> = {
-    'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
-    'fade-in': [{ opacity: 0 }, { opacity: 1 }],
-    'pop-in': [
-      { transform: 'translateX(100%)', opacity: 0.6 },
-      { transform: 'translateX(0)', opacity: 1 },
-    ],
-  }
-  el.animate(frames[animation], { duration, easing: 'ease-out' })
-}
+export { PageRegistry, type PageLoader } from './registry'
 
 export interface WebViewsOptions {
   root: HTMLElement
@@ -384,14 +195,4 @@ export class WebViews implements Views {
     remove(this.open_)
     if (view.parent) remove(view.parent.children)
   }
-}
-
-function place(el: HTMLElement, placement: Placement | undefined): void {
-  const p = placement ?? {}
-  el.style.position = 'absolute'
-  el.style.left = cssLength(p.left ?? 0)
-  el.style.right = cssLength(p.right ?? 0)
-  el.style.top = cssLength(p.top ?? 0)
-  if (p.height !== undefined) el.style.height = cssLength(p.height)
-  else el.style.bottom = cssLength(p.bottom ?? 0)
 }
