@@ -1,47 +1,16 @@
-// The account tab's parts: the profile record and its request, the partner button and the application's
-// checks.
+// The account tab's own parts: the partner button and the application's checks; the profile is in
+// src/client/mine/profile.ts, which the settings screens read too.
 import { checkCard } from '../../client/check-card'
-import { OSS_SOURCE_IMAGE, layerAlert } from '../../client/common'
-import { isSuccess, send } from '../../client/api/define'
-import { mineApi, type UserProfile } from '../../client/api/mine'
 
-export const ACCOUNT_TAB = 'mine/index.html'
-export const PROFILE_PATH = mineApi.profile.path
-
-/** The picture shown for a user without an avatar and for guests. */
-export const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}images/mine/637_logo.png`
-
-export type { UserProfile }
-
-/** The avatar address on the image host (one "/" between base and path), else the default logo. */
-export function avatarOf(profile: UserProfile | null | undefined): string {
-  const img = profile?.img ? String(profile.img) : ''
-  return img ? OSS_SOURCE_IMAGE + img.replace(/^\/+/, '') : DEFAULT_AVATAR
-}
-
-/** The avatar, account and nickname lines that the account tab and the settings screens show. */
-export function profileLines(profile: UserProfile): { avatar: string; username: string; realname: string } {
-  return {
-    avatar: avatarOf(profile),
-    username: String(profile.username ?? ''),
-    realname: String(profile.realname ?? ''),
-  }
-}
-
-/** The user's profile; null when the request fails or the server refuses it (its message is shown). */
-export async function fetchProfile(token: string): Promise<UserProfile | null> {
-  let reply
-  try {
-    reply = await send(mineApi.profile, { token })
-  } catch {
-    return null
-  }
-  if (!isSuccess(reply)) {
-    layerAlert(reply.msg)
-    return null
-  }
-  return reply.data ?? {}
-}
+export {
+  ACCOUNT_TAB,
+  DEFAULT_AVATAR,
+  PROFILE_PATH,
+  avatarOf,
+  fetchProfile,
+  profileLines,
+  type UserProfile,
+} from '../../client/mine/profile'
 
 export type PartnerState = 'default' | 'applied' | 'center'
 

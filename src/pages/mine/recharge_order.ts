@@ -1,5 +1,5 @@
 // The top-up order list's rules: state of an order from its flags, its buttons and its texts.
-import { flag } from '../recharge'
+import { flag } from '../../client/recharge/rules'
 
 export type { RechargeOrder } from '../../client/api/recharge'
 import type { RechargeOrder } from '../../client/api/recharge'
