@@ -36,7 +36,9 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   const { view } = options
   /** The coupon the row offers: the first unused number-card coupon of the user. */
   const offered = ref<string | number | null>(null)
-  const ticked = ref(false)
+  /** The coupon the tick chose: the one offered at the moment of the tap; a later reply leaves it. */
+  const tickedCoupon = ref<string | number | null>(null)
+  const ticked = computed(() => tickedCoupon.value !== null)
   const paymentOpen = ref(false)
   /** Raised for good once a paid order is accepted: the screen takes no second order. */
   const placed = ref(false)
@@ -44,10 +46,10 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   const lock = useTapLock()
 
   const couponShown = computed(() => offered.value !== null && toAmount(options.price()) > 0)
-  const couponId = computed(() => (ticked.value && offered.value !== null ? offered.value : 0))
+  const couponId = computed(() => tickedCoupon.value ?? 0)
   // A row that is hidden (a free product was chosen) offers nothing: its tick would spend a coupon.
   watch(couponShown, (shown) => {
-    if (!shown) ticked.value = false
+    if (!shown) tickedCoupon.value = null
   })
 
   async function loadCoupons(token: string): Promise<void> {
@@ -63,7 +65,7 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   }
 
   function toggleCoupon(): void {
-    ticked.value = !ticked.value && offered.value !== null
+    tickedCoupon.value = tickedCoupon.value === null ? offered.value : null
   }
 
   const toLogin = () => LoginGate(view.handle, goodsDestUrl(view))

@@ -621,6 +621,26 @@ describe('combination package page: checkout', () => {
     expect(p.el.querySelector('.pay-modal')).not.toBeNull()
   })
 
+  it('should keep the coupon of the tick when a later login offers another', async () => {
+    const p = await openCombo(MOBILE)
+    replyTo(p.t.http, comboApi.formLogin, ok({ token: 'A' }), ok({ token: 'B' }))
+    replyTo(
+      p.t.http,
+      couponApi.info,
+      ok({ info: [{ coupon_id: 8801 }] }),
+      ok({ info: [{ coupon_id: 9902 }] }),
+    )
+    await fillMobileForm(p)
+    await p.tapOn([...p.el.querySelectorAll<HTMLElement>('[data-part="option"]')][1])
+    await p.type('sms_code', '123456')
+    await p.tapOn(getByRole(p.el, 'checkbox', '使用优惠券免费领号卡'))
+    await p.type('sms_code', '123457')
+    expect(lastFields(p.t.http, couponApi.info)?.token).toBe('B')
+    replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC010' }))
+    await p.tapOn('[data-action="order"]')
+    expect(lastFields(p.t.http, comboApi.order)).toMatchObject({ token: 'B', coupon_id: '8801' })
+  })
+
   it.each([
     ['299.99', 2, [4], `支付宝￥299.99`],
     ['399.00', 1, [5, 1, 4], `花呗分期￥399.00`],
