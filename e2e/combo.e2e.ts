@@ -4,6 +4,8 @@ import { openClient, screenshot, view } from './harness'
 import { logInBySms, smsCode } from './login-steps'
 
 const MOBILE = '13912345678'
+// The sandbox's partner 张伟 holds a free number-card coupon.
+const COUPON_HOLDER = '13800138000'
 // The audit looks at this screen; the tab shell beneath it has its own road.
 const AUDIT = { exclude: ['div.qc-view[data-view-id="main.html"]'] }
 
@@ -124,5 +126,58 @@ describe('combination package', () => {
       .toMatch(/^data:image\/png;base64,/)
     await screenshot(page, 'combo-poster')
     await expectNoSeriousViolations(page, AUDIT)
+  })
+  it('should give a user with a number-card coupon the 59-yuan card free, with the region asked by id', async () => {
+    const page = await openClient('/')
+    await view(page, 'new_index.html').locator('[data-link="/package/new_detail.html?id=1776"]').first().tap()
+    const combo = view(page, 'package/new_detail.html')
+    await expect.poll(() => combo.locator('[data-part="sms-row"]').count()).toBe(1)
+
+    await combo.locator('input[name="phone"]').fill(COUPON_HOLDER)
+    await combo.locator('[data-action="sms-send"]').tap()
+    await combo.locator('input[name="sms_code"]').pressSequentially(await smsCode(page, COUPON_HOLDER))
+    // the login loads the coupons; the row offers one only while the chosen product costs something
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('_token') ?? '')).not.toBe('')
+    const coupon = combo.getByRole('checkbox', { name: '使用优惠券免费领号卡' })
+    await combo.locator('[data-part="product"]').nth(1).tap()
+    await expect.poll(() => combo.locator('[data-part="price"]').innerText()).toBe('¥\u00a0\u00a059.00')
+    await expect.poll(() => coupon.count()).toBe(1)
+    await coupon.tap()
+    expect(await coupon.getAttribute('aria-checked')).toBe('true')
+
+    await combo.locator('input[name="name"]').fill('张伟')
+    await combo.locator('input[name="id_no"]').fill('110101199003074477')
+    await combo.locator('select[data-field="province"]').selectOption({ label: '北京' })
+    const city = combo.locator('select[data-field="city"]')
+    await expect.poll(() => city.locator('option', { hasText: '北京市' }).count()).toBe(1)
+    await city.selectOption({ label: '北京市' })
+    const district = combo.locator('select[data-field="district"]')
+    await expect.poll(() => district.locator('option', { hasText: '东城区' }).count()).toBe(1)
+    await district.selectOption({ label: '东城区' })
+    await combo.locator('input[name="address"]').fill('东直门南大街5号')
+    await combo.locator('[data-action="order"]').tap()
+
+    // a coupon order needs no payment: it opens the number-card order at once
+    const detail = view(page, 'mine/package/order_detail.html')
+    await expect.poll(() => detail.locator('[data-part="content"]').count(), { timeout: 20_000 }).toBe(1)
+    expect(await detail.locator('[data-part="address"]').innerText()).toBe('北京北京市东城区东直门南大街5号')
+    expect(await combo.locator('.pay-modal').count()).toBe(0)
+    await screenshot(page, 'combo-coupon-order')
+
+    const log = (await (await page.request.get('/__sandbox/log')).json()) as Array<{
+      path: string
+      fields: Record<string, string>
+    }>
+    const order = log.find((r) => r.path === '/api/app/v206.Package/saveHeadlineOrder')
+    expect(order?.fields).toMatchObject({
+      product_id: '177602',
+      coupon_id: '8801',
+      province: '北京',
+      city: '北京市',
+      country: '东城区',
+      number: '',
+    })
+    expect(order?.fields).not.toHaveProperty('forward_index')
+    expect(log.some((r) => r.path === '/api/app/package/payment')).toBe(false)
   })
 })
