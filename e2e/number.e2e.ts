@@ -64,6 +64,11 @@ describe('pretty numbers', () => {
     await expect.poll(() => shop.locator('[data-part="number"]').count()).toBeGreaterThan(6)
     await shop.locator('.shop__scroll').evaluate((el) => el.scrollTo({ top: 600 }))
     await expect.poll(() => shop.locator('[data-part="summary-fixed"]').isVisible()).toBe(true)
+    // with the inline row hidden, the copy's "筛选" is the one a screen reader reaches, and it opens the panel
+    await shop.getByRole('button', { name: '筛选', exact: true }).tap()
+    await expect.poll(() => shop.locator('.filter__panel').isVisible()).toBe(true)
+    await shop.getByLabel('关闭筛选').dispatchEvent('click')
+    await expect.poll(() => shop.locator('.filter__panel').isVisible()).toBe(false)
     await shop.locator('.shop__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => shop.locator('[data-part="summary-fixed"]').isVisible()).toBe(false)
     await expectNoSeriousViolations(page)

@@ -193,10 +193,13 @@ describe('pretty-number shop', () => {
   it.each([
     ['no pages', ok({ list: [], total_page: 0 })],
     ['one page', ok({ list: [NUMBER(1)], total_page: 1 })],
-  ])('should end after the first load with %s', async (_name, reply) => {
+  ])('should end after the first load with %s, under the end text', async (_name, reply) => {
     const t = createTestHost()
-    await openShop(t, reply)
+    const { el } = await openShop(t, reply)
     expect(requestsTo(t.http, numberApi.list)).toHaveLength(1)
+    expect(el.textContent).toContain(END_TEXT)
+    // that row is the refusal's, not a found-nothing's
+    expect(el.textContent).not.toContain('该类型下暂无数据')
   })
 
   it('should show the refusal alone and ask for no more pages', async () => {
@@ -246,6 +249,21 @@ describe('selection bar', () => {
 
     await press(t, getByRole(bar, 'button', '下一步'))
     expect(t.views.find('number/detail.html')?.params).toEqual({ id: '2' })
+  })
+
+  it('should draw the cells of a new filter without a mark, the next tap marking its cell again', async () => {
+    const t = createTestHost()
+    const { el } = await openShop(t)
+    await press(t, cells(el)[0])
+    await openFilter(t, el)
+    await press(t, getByRole(el, 'button', '确认'))
+    expect(ids(el)).toEqual(['1', '2'])
+    expect(cells(el).map((c) => c.classList.contains('is-chosen'))).toEqual([false, false])
+
+    // the same number again: the bar comes back with its cell marked
+    await press(t, cells(el)[0])
+    expect(el.querySelector<HTMLElement>('[data-part="bar"]')?.style.display).not.toBe('none')
+    expect(cells(el)[0].classList.contains('is-chosen')).toBe(true)
   })
 
   it('should ask for a number when none was tapped', async () => {
