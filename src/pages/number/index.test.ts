@@ -210,6 +210,20 @@ describe('pretty-number shop', () => {
     expect(requestsTo(t.http, numberApi.list)).toHaveLength(1)
   })
 
+  it.each([1, 3])('should show one dot for each of %i banner pictures', async (count) => {
+    const t = createTestHost()
+    replyTo(
+      t.http,
+      numberApi.swiper,
+      ok(Array.from({ length: count }, (_, i) => ({ pic_oss: `uploadpic/number/banner_${i}_750x300.jpg` }))),
+    )
+    replyTo(t.http, numberApi.filterOptions, ok(FILTER))
+    replyTo(t.http, numberApi.list, listOf([[NUMBER(1)]]))
+    const el = t.el(await t.openPage('number/index.html'))
+    expect(el.querySelectorAll('[data-part="dots"] .van-swipe__indicator')).toHaveLength(count)
+    expect(el.querySelectorAll('[data-part="dots"] .van-swipe__indicator--active')).toHaveLength(1)
+  })
+
   it.each([
     ['refused', refused('系统繁忙')],
     ['empty', ok([])],
