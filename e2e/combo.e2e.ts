@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view } from './harness'
 import { logInBySms, smsCode } from './login-steps'
@@ -8,6 +9,16 @@ const MOBILE = '13912345678'
 const COUPON_HOLDER = '13800138000'
 // The audit looks at this screen; the tab shell beneath it has its own road.
 const AUDIT = { exclude: ['div.qc-view[data-view-id="main.html"]'] }
+
+interface LoggedRequest {
+  path: string
+  fields: Record<string, string>
+}
+
+/** The requests the sandbox received from this browser, in order. */
+async function requestLog(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get('/__sandbox/log')).json()) as LoggedRequest[]
+}
 
 describe('combination package', () => {
   it('should take a guest through the login in the form, a chosen number and Huabei instalments', async () => {
@@ -83,10 +94,7 @@ describe('combination package', () => {
     expect(await detail.locator('[data-part="address"]').innerText()).toBe('江苏省南京市玄武区中山路18号')
     await screenshot(page, 'combo-order')
 
-    const log = (await (await page.request.get('/__sandbox/log')).json()) as Array<{
-      path: string
-      fields: Record<string, string>
-    }>
+    const log = await requestLog(page)
     const order = log.find((r) => r.path === '/api/app/v206.Package/saveHeadlineOrder')
     expect(order?.fields).toMatchObject({
       phone: MOBILE,
@@ -164,10 +172,7 @@ describe('combination package', () => {
     expect(await combo.locator('.pay-modal').count()).toBe(0)
     await screenshot(page, 'combo-coupon-order')
 
-    const log = (await (await page.request.get('/__sandbox/log')).json()) as Array<{
-      path: string
-      fields: Record<string, string>
-    }>
+    const log = await requestLog(page)
     const order = log.find((r) => r.path === '/api/app/v206.Package/saveHeadlineOrder')
     expect(order?.fields).toMatchObject({
       product_id: '177602',
