@@ -76,7 +76,7 @@ export const integratedGoods = (params: PageParams): PartnerGoods =>
 
 /**
  * The lease goods screen: its params are the handset spec and carry no `id`, so it stores an empty
- * `grade_id`; the spec travels in the path and the share link.
+ * `grade_id`; the handset ids travel in the path and the share link.
  */
 export function leaseGoods(params: PageParams): PartnerGoods {
   const query = queryOf(Object.entries(params))
