@@ -1,11 +1,12 @@
 // The SMS login inside the combination form: "获取" sends a code to the contact number and counts down
 // 60 s; the sixth character of the code logs in the account of that number.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { host } from '@/host/context'
 import { call } from '@/client/api/define'
 import { comboApi } from '@/client/api/combo'
 import { loginApi } from '@/client/api/login'
 import { layerAlert } from '@/client/common'
+import { useCountdown } from '@/client/countdown'
 import { validatemobile } from '@/client/login-gate'
 import { STORE_KEYS } from '@/client/names'
 
@@ -28,33 +29,17 @@ function replyMsg(reply: { data?: unknown; msg?: unknown }): string {
 
 export function useFormSmsLogin(options: FormSmsLoginOptions) {
   const code = ref('')
-  /** Seconds left of the countdown; 0 while it does not run. */
-  const secondsLeft = ref(0)
+  const { secondsLeft, counting, start } = useCountdown(SMS_SECONDS)
   const sentOnce = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
 
   const label = computed(() => {
     if (secondsLeft.value > 0) return `(${secondsLeft.value})S`
     return sentOnce.value ? '重新获取' : '获取'
   })
-  const counting = computed(() => secondsLeft.value > 0)
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
 
   function startCountdown(): void {
-    stop()
     sentOnce.value = true
-    secondsLeft.value = SMS_SECONDS
-    timer = setInterval(() => {
-      secondsLeft.value -= 1
-      if (secondsLeft.value <= 0) {
-        secondsLeft.value = 0
-        stop()
-      }
-    }, 1000)
+    start()
   }
 
   async function send(): Promise<void> {
@@ -83,8 +68,6 @@ export function useFormSmsLogin(options: FormSmsLoginOptions) {
     code.value = next
     if (changed && next.length === SMS_LENGTH) void login(next)
   }
-
-  onBeforeUnmount(stop)
 
   return { code, label, counting, send, input }
 }
