@@ -1,5 +1,28 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import local from './scripts/lint/plugin.js'
+
+// The layers import downwards only: pages → components → client → host.
+const pagesFrom = (...what) =>
+  what.map((w) => ({
+    group: [`**/${w}/**`, `@/${w}/**`],
+    message: `no ${w} from here: imports run pages → components → client → host`,
+  }))
+const hostWeb = {
+  group: ['**/host/web/**', '@/host/web/**', '**/host/web'],
+  message: 'screens reach the host through the client library and useView, never its browser implementation',
+}
+
+// Casts of what the server sent: type the endpoint's reply instead (src/client/api).
+const replyCasts = [
+  'TSAsExpression[expression.type="AwaitExpression"]',
+  'TSAsExpression[expression.name=/^(reply|replies|result|data|payload|res)$/]',
+  'TSAsExpression[expression.property.name=/^(data|reply)$/]',
+  'TSAsExpression[expression.object.name=/^(reply|result|res)$/]',
+  'TSAsExpression[expression.object.property.name=/^(data|reply)$/]',
+  'TSAsExpression[expression.expression.property.name=/^(data|reply)$/]',
+  'TSAsExpression[expression.expression.object.name=/^(reply|result|res)$/]',
+].map((selector) => ({ selector, message: "no cast of a reply: give the endpoint the reply's type" }))
 
 export default defineConfigWithVueTs(
   {
@@ -15,11 +38,73 @@ export default defineConfigWithVueTs(
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
+    plugins: { local },
     rules: {
       'vue/multi-word-component-names': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [hostWeb] }],
+      'no-restricted-syntax': ['error', ...replyCasts],
+      'local/screen-files': 'error',
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...pagesFrom('pages'), hostWeb] }],
+      'no-restricted-syntax': ['error', ...replyCasts],
+    },
+  },
+  {
+    files: ['src/client/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: pagesFrom('pages', 'components') }] },
+  },
+  {
+    files: ['src/host/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: pagesFrom('pages', 'components') }] },
+  },
+  // Files still being brought under the rules above; each leaves this list when it keeps them.
+  {
+    files: [
+      'src/components/combo/use-combo-checkout.ts',
+      'src/components/combo/use-form-sms-login.ts',
+      'src/components/home/AreaSection.vue',
+      'src/components/home/CarouselSection.vue',
+      'src/components/home/HomeSection.vue',
+      'src/components/home/LevelSection.vue',
+      'src/components/home/NoticeTicker.vue',
+      'src/components/home/OperatorCard.vue',
+      'src/components/home/TabbedSection.vue',
+      'src/components/home/TileCarousel.vue',
+      'src/components/home/TopPictures.vue',
+      'src/components/home/TryNewSection.vue',
+      'src/components/home/VolumeSection.vue',
+      'src/components/number/PrettyFilterPanel.vue',
+      'src/components/package/OrderGoods.vue',
+      'src/components/package/ShopFilterBar.vue',
+      'src/pages/index.ts',
+      'src/pages/index.vue',
+      'src/pages/main.vue',
+      'src/pages/mine/package/order_detail.vue',
+      'src/pages/mine/setting/user_info.vue',
+      'src/pages/new_index.vue',
+      'src/pages/number/confirm.ts',
+      'src/pages/package/confirm.vue',
+      'src/pages/package/detail.vue',
+      'src/pages/package/index.vue',
+      'src/pages/register.ts',
+      'src/pages/scan.vue',
+    ],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off', 'local/screen-files': 'off' },
   },
   {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', '.ci/**'],

@@ -11,7 +11,7 @@ export default mergeConfig(
       environmentOptions: {
         happyDOM: { url: 'http://127.0.0.1:5173/', settings: { handleDisabledFileLoadingAsSuccess: true } },
       },
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
       setupFiles: ['src/testing/quiet.ts'],
       // a file's first test pays for compiling its pages and Vant; under a full parallel run that can take seconds

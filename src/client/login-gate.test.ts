@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestHost } from '../testing'
-import { LoginGate, mobileNumberError, storedToken, validatemobile } from './login-gate'
+import { LoginGate, mobileNumberError, currentToken, validatemobile } from './login-gate'
 
 describe('mobile number rule', () => {
   it.each([
@@ -47,8 +47,8 @@ describe('LoginGate', () => {
 
   it('should read the stored token, or "" when none is stored', () => {
     const t = createTestHost()
-    expect(storedToken()).toBe('')
+    expect(currentToken()).toBe('')
     t.store.set('_token', 'T9')
-    expect(storedToken()).toBe('T9')
+    expect(currentToken()).toBe('T9')
   })
 })

@@ -2,7 +2,7 @@
 // a successful login.
 import { host } from '../host/context'
 import type { ViewHandle } from '../host/types'
-import { layerAlert } from './common'
+import { layerAlert } from './layer-alert'
 import { STORE_KEYS } from './names'
 
 export const LOGIN_VIEW = 'register.html'
@@ -15,8 +15,8 @@ export interface DestUrl {
   data?: unknown
 }
 
-/** The stored login token, or "" when none is stored. */
-export function storedToken(): string {
+/** The login token as stored now, or "" when none is stored; read it at the moment a request is sent. */
+export function currentToken(): string {
   return host().store.get(STORE_KEYS.token) ?? ''
 }
 

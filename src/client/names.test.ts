@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { UseView } from '../host/use-view'
 import { endpoint, call } from './api/define'
+import { numberApi } from './api/number'
 import { STORE_KEYS, VIEW_IDS, isViewId } from './names'
 
 // Compile-time checks: vue-tsc fails on each line below when the name it misspells would be accepted.
@@ -18,6 +19,39 @@ export function misspelt(view: UseView): void {
   void call(ep, { tokn: 'T' })
   // @ts-expect-error an endpoint path that does not start at the root
   endpoint('api/app/x/y')
+}
+
+// An interface request fits without an index signature, and still refuses what it does not name.
+interface OrderFields {
+  token: string
+  phone_id: string
+  period?: number
+}
+export function misspeltInterfaceField(): void {
+  const ep = endpoint<OrderFields, { order_sn: string }>('/api/app/x/order')
+  void call(ep, { token: 'T', phone_id: '9' })
+  // @ts-expect-error a field the interface does not name
+  void call(ep, { token: 'T', phone_id: '9', phoen_id: '9' })
+  // @ts-expect-error a required field left out
+  void call(ep, { token: 'T' })
+  // @ts-expect-error a field of the wrong type
+  void call(ep, { token: 'T', phone_id: '9', period: [3] })
+  // @ts-expect-error a misspelt field of a real endpoint's interface request
+  void call(numberApi.submit, { ...SUBMIT, tokn: 'T' })
+  // @ts-expect-error a request type whose field is no form value
+  endpoint<{ token: string; list: string[] }, null>('/api/app/x/list')
+}
+const SUBMIT = {
+  phone_id: '1',
+  product_id: '2',
+  name: '张三',
+  id_no: '110101199003077777',
+  phone: '13800138000',
+  province: '广东省',
+  city: '深圳市',
+  country: '南山区',
+  address: '科技园',
+  token: 'T',
 }
 
 describe('names', () => {

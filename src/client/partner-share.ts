@@ -8,8 +8,8 @@ import type { UseView } from '../host/use-view'
 import { call, type Endpoint } from './api/define'
 import { comboApi, type PartnerStatus } from './api/combo'
 import { mineApi } from './api/mine'
-import { layerAlert } from './common'
-import { LoginGate, storedToken, type DestUrl } from './login-gate'
+import { layerAlert } from './layer-alert'
+import { LoginGate, currentToken, type DestUrl } from './login-gate'
 import { STORE_KEYS, type StoreKey } from './names'
 import { HOST_SECURE_URL, SHARE_IMAGE_HOST } from './settings'
 import { createDownload, getShareQRcode, useSharePoster } from './share-poster'
@@ -115,7 +115,7 @@ export function usePartnerShare(
   let tap = 0
 
   async function openPartnerShare(): Promise<void> {
-    const token = storedToken()
+    const token = currentToken()
     if (!token) {
       LoginGate(view.handle, goodsDestUrl(view))
       return
@@ -141,7 +141,7 @@ export function usePartnerShare(
     return pushLock.run(async () => {
       const g = goods()
       const result = await call(comboApi.pushPartnerGoods, {
-        token: storedToken(),
+        token: currentToken(),
         id: g.goodsId,
         product_url: host().store.get(STORE_KEYS.productUrl) ?? '',
         product_type: g.productType,

@@ -69,6 +69,13 @@ describe('useTapLock', () => {
     expect(t.dialogs.layers).toEqual([])
   })
 
+  it('should stay closed once a task held it, whatever the task answered', async () => {
+    const lock = useTapLock()
+    await lock.run(() => lock.hold())
+    expect(lock.busy.value).toBe(true)
+    expect(await lock.run(() => 7)).toBeUndefined()
+  })
+
   it('should be released when the task throws', async () => {
     const lock = useTapLock()
     await expect(

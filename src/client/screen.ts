@@ -3,8 +3,8 @@ import { readonly, ref, type Ref } from 'vue'
 import { host } from '../host/context'
 import { useView, type UseView } from '../host/use-view'
 import type { OpenOptions, ViewHandle } from '../host/types'
-import { layerAlert } from './common'
-import { LoginGate, storedToken, type DestUrl } from './login-gate'
+import { layerAlert } from './layer-alert'
+import { LoginGate, currentToken, type DestUrl } from './login-gate'
 import type { AppEvents, StoreKey, ViewId } from './names'
 
 export interface ScreenOptions {
@@ -45,8 +45,7 @@ export function openerId(view: Pick<UseView, 'opener'>): ViewId | null {
   return (view.opener()?.id as ViewId | undefined) ?? null
 }
 
-/** The login token as stored now; read it at the moment a request is sent. */
-export const currentToken = storedToken
+export { currentToken }
 
 /** The destUrl record a screen hands the login screen: its own id, path and params. */
 export function destUrlOf(view: Pick<UseView, 'id' | 'params'>): DestUrl {
@@ -59,7 +58,7 @@ export function whenLoggedIn(
   action: (token: string) => void,
   destUrl: DestUrl = destUrlOf(view),
 ): boolean {
-  const token = storedToken()
+  const token = currentToken()
   if (!token) {
     LoginGate(view.handle, destUrl)
     return false
@@ -81,13 +80,18 @@ export function openIfLoggedIn(
 }
 
 export interface TapLock {
-  /** True while the locked task runs. */
+  /** True while the locked task runs, and for good once the lock is held. */
   readonly busy: Readonly<Ref<boolean>>
   /**
-   * Runs the task unless one is running; a tap meanwhile sends nothing and shows the busy text. The lock
-   * is released however the task ends.
+   * Runs the task unless one is running or the lock is held; a tap meanwhile sends nothing and shows the
+   * busy text. The lock is released however the task ends, unless the task held it.
    */
   run<T>(task: () => Promise<T> | T): Promise<T | undefined>
+  /**
+   * Keeps the lock closed after the running task: its work is handed over (a payment page opened, an
+   * order placed), so every later tap is a repeat.
+   */
+  hold(): void
 }
 
 /**
@@ -96,6 +100,7 @@ export interface TapLock {
  */
 export function useTapLock(busyText: string | null = '请勿重复提交'): TapLock {
   const busy = ref(false)
+  let held = false
   return {
     busy: readonly(busy),
     async run<T>(task: () => Promise<T> | T): Promise<T | undefined> {
@@ -107,8 +112,12 @@ export function useTapLock(busyText: string | null = '请勿重复提交'): TapL
       try {
         return await task()
       } finally {
-        busy.value = false
+        busy.value = held
       }
+    },
+    hold() {
+      held = true
+      busy.value = true
     },
   }
 }

@@ -3,7 +3,7 @@
 import QRCode from 'qrcode'
 import { ref, type Ref } from 'vue'
 import { host } from '../host/context'
-import { layerAlert } from './common'
+import { layerAlert } from './layer-alert'
 
 export const POSTER_WIDTH = 280
 export const POSTER_HEIGHT = 450

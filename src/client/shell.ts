@@ -1,7 +1,7 @@
 // Reaching the tab shell from any screen: its view id is published under `$mainid`.
 import { host } from '../host/context'
 import type { ViewHandle } from '../host/types'
-import { readStoredJson } from './common'
+import { readStoredJson } from './stored'
 import { STORE_KEYS, type ViewId } from './names'
 
 export type ShellTab = 'index' | 'recharge' | 'mine'

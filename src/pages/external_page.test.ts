@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../testing'
 import { openPaymentPage, safeWebUrl } from '../client/web-host'
-import { openWindow } from '../client/common'
+import { openWindow } from '../client/links'
 import { frameSandbox } from '../host/web/webview'
 import type { WebPageKind } from '../host/types'
 

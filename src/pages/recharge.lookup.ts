@@ -2,7 +2,7 @@
 // Every change of the number starts a new entry; a step whose reply comes in for an earlier entry is
 // dropped, so a slow reply for an old number never fills the grid or the carrier of the new one.
 import { ref } from 'vue'
-import { layerAlert } from '../client/common'
+import { layerAlert } from '../client/layer-alert'
 import { isSuccess, send } from '../client/api/define'
 import { rechargeApi } from '../client/api/recharge'
 import {

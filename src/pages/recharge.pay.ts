@@ -1,6 +1,6 @@
 // The top-up's pay flow: the face-value check, then the top-up order and the hand-over to Alipay, under
 // one lock, so that a tap while either request runs creates no second top-up.
-import { isSuccess, send } from '../client/api/define'
+import { call, send } from '../client/api/define'
 import { rechargeApi, type RechargePayFields } from '../client/api/recharge'
 import { alipayHandoff } from '../client/payment/handoff'
 import { useTapLock } from '../client/screen'
@@ -33,14 +33,9 @@ export function usePayFlow(options: PayFlowOptions) {
         }
         const outcome = checkOutcome(reply)
         if (outcome.kind === 'pay' && options.isCurrent(order.at)) {
-          let paid
-          try {
-            paid = await send(rechargeApi.pay, order.fields)
-          } catch {
-            return
-          }
+          const paid = await call(rechargeApi.pay, order.fields)
           // Handed over once the lock is off: the "no Alipay app" alert does not hold the button.
-          if (isSuccess(paid)) void alipayHandoff(paid)
+          if (paid.kind === 'ok') void alipayHandoff(paid)
           return
         }
         if (outcome.kind === 'toast') options.toast(outcome.text)

@@ -16,8 +16,7 @@ describe('top-up order list', () => {
     replyTo(t.http, rechargeApi.orders, ok({ status: 1, data: [unpaid] }))
     const el = t.el(await t.openPage('mine/recharge_order.html'))
 
-    tap(el, getByRole(el, 'button', '取消订单'))
-    await t.settle()
+    await t.tap(el, getByRole(el, 'button', '取消订单'))
     t.http.hold(rechargeApi.cancelOrder.path)
     tap(el, getByRole(el, 'button', '确定'))
     tap(el, getByRole(el, 'button', '确定'))

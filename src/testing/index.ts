@@ -22,6 +22,8 @@ import {
 
 export * from './fakes'
 export * from './screen'
+export * from './fixtures'
+import { tap as tapNow } from './screen'
 
 export interface TestHostOptions extends FakeRuntimeOptions {
   /** Store keys to start with. */
@@ -46,6 +48,13 @@ export interface TestHost extends Host {
   openPage(id: string, options?: OpenOptions): Promise<ViewHandle>
   /** Lets pending loads, ready handlers, events and replies run. */
   settle(): Promise<void>
+  /**
+   * Taps as a user does and waits for the screen to settle: an element (null fails the test), or, as the
+   * plain `tap` takes them, a root and the text or element to tap under it. The plain `tap` taps without
+   * waiting, for double taps.
+   */
+  tap(target: Element | null): Promise<void>
+  tap(root: ParentNode, target: string | RegExp | Element): Promise<void>
   /** The element of an open view. */
   el(view: ViewHandle | string): HTMLElement
   /** The open ids, bottom first. */
@@ -120,6 +129,12 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       return v
     },
     settle,
+    async tap(first: ParentNode | Element | null, target?: string | RegExp | Element) {
+      if (first === null) throw new Error('nothing to tap')
+      if (target === undefined) tapNow(first, first as Element)
+      else tapNow(first, target)
+      await settle()
+    },
     el(view) {
       const v = typeof view === 'string' ? views.find(view) : view
       const el = v && root.querySelector<HTMLElement>(`[data-view-uid="${v.uid}"]`)

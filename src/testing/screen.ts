@@ -1,6 +1,6 @@
 // The screen helper of component tests: tap by role or text, read texts, and script replies by
 // endpoint definition with shared success and refusal builders.
-import type { DataOf, Endpoint } from '../client/api/define'
+import type { AnyEndpoint, DataOf } from '../client/api/define'
 import type { FakeHttp, LoggedRequest } from './fakes'
 
 /** A success reply as the API host sends it. */
@@ -16,7 +16,7 @@ export function refused(
   return { code, msg, data: null }
 }
 
-type Reply<E extends Endpoint> =
+type Reply<E extends AnyEndpoint> =
   | ReturnType<typeof ok<DataOf<E>>>
   | ReturnType<typeof refused>
   | { code: number | string; msg: string; data: unknown }
@@ -24,17 +24,17 @@ type Reply<E extends Endpoint> =
   | ((req: LoggedRequest) => unknown)
 
 /** Scripts the replies of one endpoint; several answer in turn and the last repeats. */
-export function replyTo<E extends Endpoint>(http: FakeHttp, ep: E, ...replies: Reply<E>[]): FakeHttp {
+export function replyTo<E extends AnyEndpoint>(http: FakeHttp, ep: E, ...replies: Reply<E>[]): FakeHttp {
   return http.reply(ep.path, ...replies)
 }
 
 /** The requests sent to one endpoint, oldest first. */
-export function requestsTo(http: FakeHttp, ep: Endpoint): LoggedRequest[] {
+export function requestsTo(http: FakeHttp, ep: AnyEndpoint): LoggedRequest[] {
   return http.requests(ep.path)
 }
 
 /** The fields of the latest request to one endpoint, or undefined when none was sent. */
-export function lastFields(http: FakeHttp, ep: Endpoint): Record<string, string> | undefined {
+export function lastFields(http: FakeHttp, ep: AnyEndpoint): Record<string, string> | undefined {
   return http.last(ep.path)?.fields
 }
 

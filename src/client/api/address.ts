@@ -6,7 +6,6 @@ type ById = { token: string; address_id: string | number }
 
 /** What saveAddress takes: the form's fields as typed and the chosen region's names and ids. */
 export interface AddressFields {
-  [key: string]: string | number
   token: string
   name: string
   mobile: string

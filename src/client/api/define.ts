@@ -15,22 +15,49 @@ export interface ApiReply<T = unknown> {
 /** An API path: "/api/" and the rest, as the server spells it. */
 export type ApiPath = `/api/${string}` | `/${string}`
 
-/** Request fields: form values; `undefined` fields are left out. */
-export type Fields = Record<string, string | number | boolean | null | undefined>
+/** A request field's value: form values; `undefined` fields are left out. */
+export type FieldValue = string | number | boolean | null | undefined
 
-export interface Endpoint<Req extends Fields = Fields, Data = unknown> {
+/**
+ * The request constraint: every field of `T` is a form value. A mapped type rather than a `Record`, so
+ * that an interface fits without an index signature and each request type names its fields exactly.
+ */
+export type FieldsOf<T> = { [K in keyof T]: FieldValue }
+
+/** Any request, as the layer below sends it. */
+export type Fields = Record<string, FieldValue>
+
+/** Extra success codes of an endpoint by name, e.g. `{ claimed: 2 }`: the free claim answered with 2. */
+export type SuccessCodes = Readonly<Record<string, number>>
+
+export interface Endpoint<Req extends FieldsOf<Req> = Fields, Data = unknown, Extra extends string = never> {
   readonly path: ApiPath
+  /** Codes besides 1 that count as success, by the outcome name they give. */
+  readonly success?: Readonly<Record<Extra, number>>
   /** Phantom members that carry the types; never set. */
   readonly __req?: Req
   readonly __data?: Data
 }
 
-export type RequestOf<E> = E extends Endpoint<infer R, unknown> ? R : never
-export type DataOf<E> = E extends Endpoint<Fields, infer D> ? D : never
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyEndpoint = Endpoint<any, any, any>
+export type RequestOf<E> = E extends Endpoint<infer R, unknown, string> ? R : never
+export type DataOf<E> = E extends Endpoint<infer _R, infer D, string> ? D : never
+export type OutcomeOf<E> = E extends Endpoint<infer _R, unknown, infer X> ? X : never
 
-/** Defines an endpoint; the type arguments are the request fields and the reply's `data`. */
-export function endpoint<Req extends Fields = Fields, Data = unknown>(path: ApiPath): Endpoint<Req, Data> {
-  return Object.freeze({ path })
+/**
+ * Defines an endpoint; the type arguments are the request fields and the reply's `data`. `success` names
+ * the codes besides 1 that count as success; the ok result tells which through its `outcome`.
+ */
+export function endpoint<Req extends FieldsOf<Req> = Fields, Data = unknown>(
+  path: ApiPath,
+): Endpoint<Req, Data>
+export function endpoint<Req extends FieldsOf<Req>, Data, Extra extends string>(
+  path: ApiPath,
+  options: { success: Readonly<Record<Extra, number>> },
+): Endpoint<Req, Data, Extra>
+export function endpoint(path: ApiPath, options?: { success: SuccessCodes }): AnyEndpoint {
+  return Object.freeze(options ? { path, success: Object.freeze({ ...options.success }) } : { path })
 }
 
 /** Success is code 1, sent as a number or as the text "1". */
@@ -45,8 +72,8 @@ export function replyCode(reply: ApiReply | null | undefined): number {
   return reply ? Number(reply.code) : NaN
 }
 
-export type ApiResult<T> =
-  | { kind: 'ok'; data: T; msg: string; reply: ApiReply<T> }
+export type ApiResult<T, Extra extends string = never> =
+  | { kind: 'ok'; outcome: 'success' | Extra; data: T; msg: string; reply: ApiReply<T> }
   | { kind: 'refused'; code: number; msg: string; reply: ApiReply }
   | { kind: 'failed'; status: number; error: TransportError }
 
@@ -66,7 +93,7 @@ function asTransportError(err: unknown, url: string): TransportError {
 }
 
 /** Sends the raw request: resolves with the reply as sent, rejects with a TransportError. */
-export async function send<E extends Endpoint>(
+export async function send<E extends AnyEndpoint>(
   ep: E,
   fields: RequestOf<E>,
   options?: RequestOptions,
@@ -81,20 +108,37 @@ export async function send<E extends Endpoint>(
   }
 }
 
-/** Turns a reply (or a transport failure) into the discriminated result. */
-export function toResult<T>(reply: ApiReply<T>): ApiResult<T> {
-  if (isSuccess(reply)) return { kind: 'ok', data: reply.data, msg: String(reply.msg ?? ''), reply }
+/** The outcome a reply's code names: "success" for 1, an endpoint's own success codes by their name. */
+function outcomeOf(reply: ApiReply, success: SuccessCodes | undefined): string | null {
+  if (isSuccess(reply)) return 'success'
+  if (!success) return null
+  const code = replyCode(reply)
+  for (const [name, value] of Object.entries(success)) if (code === value) return name
+  return null
+}
+
+/** Turns a reply into the discriminated result, by the endpoint's codes of success. */
+function toResult<T, X extends string>(reply: ApiReply<T>, success?: SuccessCodes): ApiResult<T, X> {
+  const outcome = outcomeOf(reply, success)
+  if (outcome !== null)
+    return {
+      kind: 'ok',
+      outcome: outcome as 'success' | X,
+      data: reply.data,
+      msg: String(reply.msg ?? ''),
+      reply,
+    }
   return { kind: 'refused', code: replyCode(reply), msg: String(reply?.msg ?? ''), reply }
 }
 
 /** Calls an endpoint. Never rejects: a transport failure is a result of its own. */
-export async function call<E extends Endpoint>(
+export async function call<E extends AnyEndpoint>(
   ep: E,
   fields: RequestOf<E>,
   options?: RequestOptions,
-): Promise<ApiResult<DataOf<E>>> {
+): Promise<ApiResult<DataOf<E>, OutcomeOf<E>>> {
   try {
-    return toResult(await send(ep, fields, options))
+    return toResult(await send(ep, fields, options), ep.success)
   } catch (err) {
     const error = asTransportError(err, apiUrl(ep.path))
     return { kind: 'failed', status: error.status, error }

@@ -67,7 +67,6 @@ export interface PrettyListFields {
   tail: string
   page: number
   pagesize: number
-  [key: string]: string | number
 }
 
 export interface PrettyOrderFields {
@@ -81,7 +80,6 @@ export interface PrettyOrderFields {
   country: string
   address: string
   token: string
-  [key: string]: string
 }
 
 type None = Record<string, never>
@@ -102,8 +100,10 @@ export const numberApi = {
   confirm: endpoint<{ order_sn: string; token: string }, PrettyOrderConfirm>(
     '/api/app/package.PrettyPackage/confirm',
   ),
-  commit: endpoint<{ order_sn: string; token: string }, { order_sn: string }>(
+  /** Code 2: the number was free, and claimed without a payment. */
+  commit: endpoint<{ order_sn: string; token: string }, { order_sn: string } | null, 'claimed'>(
     '/api/app/package.PrettyPackage/saveHeadlineOrder',
+    { success: { claimed: 2 } },
   ),
   alipay: endpoint<{ order_no: string; token: string }, { url: string }>(
     '/api/app/package.PrettyPackage/aliPayment',

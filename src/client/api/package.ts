@@ -52,7 +52,6 @@ export interface PackageDetail {
 
 /** The order form's fields; the address parts are empty without a chosen address. */
 export interface HeadlineOrderFields {
-  [key: string]: string | number
   token: string
   product_id: string
   name: string
@@ -66,7 +65,6 @@ export interface HeadlineOrderFields {
 }
 
 export interface PackagePaymentFields {
-  [key: string]: string | number | undefined
   pay_method: number
   order_no: string
   period?: string | number

@@ -1,5 +1,6 @@
 // The user's profile as the account screens show it: the request, the avatar and the lines.
-import { OSS_SOURCE_IMAGE, layerAlert } from '../common'
+import { OSS_SOURCE_IMAGE } from '../settings'
+import { layerAlert } from '../layer-alert'
 import { isSuccess, send } from '../api/define'
 import { mineApi, type UserProfile } from '../api/mine'
 

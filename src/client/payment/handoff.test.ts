@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestHost, fail } from '../../testing'
+import { createTestHost } from '../../testing'
+import { call, endpoint } from '../api/define'
 import { HOST_SECURE_URL } from '../settings'
 import {
   ALIPAY_APP,
   alipayHandoff,
+  type PaymentPage,
   openUnionPay,
   orderSourceRefusal,
-  requestAlipayPage,
   unionPayPageLink,
 } from './handoff'
 
@@ -18,6 +19,15 @@ function testHost(options: Parameters<typeof createTestHost>[0] = {}) {
 }
 
 const PAGE = { code: 1, msg: 'ok', data: { url: 'https://pay.example.test/cashier?id=9' } }
+const PAY = endpoint<{ order_no: string }, PaymentPage>('/api/app/test/pay')
+
+/** Hands over what the payment endpoint answers with `reply`, as a screen does after its call. */
+async function handOff(t: ReturnType<typeof testHost>, reply: unknown) {
+  t.http.reply(PAY.path, reply)
+  const result = await call(PAY, { order_no: 'L9' })
+  if (result.kind === 'failed') throw new Error('the test reply is no reply')
+  return alipayHandoff(result)
+}
 
 describe('alipayHandoff', () => {
   it.each([
@@ -26,7 +36,7 @@ describe('alipayHandoff', () => {
     ['without the app', { installed: [] }, false],
   ])('should hand the page over on %s', async (_case, options, opens) => {
     const t = testHost(options)
-    const view = await alipayHandoff(PAGE)
+    const view = await handOff(t, PAGE)
     await t.settle()
     if (opens) {
       expect(view?.id).toBe('external_page.html')
@@ -41,29 +51,19 @@ describe('alipayHandoff', () => {
 
   it('should accept code 1 sent as text, and show the msg of any other code', async () => {
     const t = testHost()
-    expect((await alipayHandoff({ ...PAGE, code: '1' as unknown as number }))?.id).toBe('external_page.html')
-    expect(await alipayHandoff({ code: 0, msg: '订单已支付', data: null })).toBeNull()
-    expect(t.dialogs.layers).toEqual(['订单已支付'])
+    expect((await handOff(t, { ...PAGE, code: '1' }))?.id).toBe('external_page.html')
+    expect(await handOff(t, { code: 0, msg: '订单已支付', data: null })).toBeNull()
+    expect(await handOff(t, { code: 1, msg: '无支付地址', data: null })).toBeNull()
+    expect(t.dialogs.layers).toEqual(['订单已支付', '无支付地址'])
   })
 
   it('should open a new payment host on every hand-over', async () => {
     const t = testHost()
-    const first = await alipayHandoff(PAGE)
-    const second = await alipayHandoff(PAGE)
+    const first = await handOff(t, PAGE)
+    const second = await handOff(t, PAGE)
     await t.settle()
     expect(first?.uid).not.toBe(second?.uid)
     expect(t.openIds().filter((id) => id === 'external_page.html')).toHaveLength(2)
-  })
-
-  it('should ask the endpoint and show nothing when it fails in transport', async () => {
-    const t = testHost()
-    t.http.reply('/api/app/lease.order/aliPayment', PAGE, fail(500))
-    expect((await requestAlipayPage('/api/app/lease.order/aliPayment', { order_no: 'L9' }))?.id).toBe(
-      'external_page.html',
-    )
-    expect(await requestAlipayPage('/api/app/lease.order/aliPayment', { order_no: 'L9' })).toBeNull()
-    expect(t.http.last('/api/app/lease.order/aliPayment')?.fields).toEqual({ order_no: 'L9' })
-    expect(t.dialogs.layers).toEqual([])
   })
 })
 

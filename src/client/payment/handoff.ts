@@ -1,26 +1,28 @@
 // Handing a payment over to Alipay or to the mobile site's card page.
 import { host } from '../../host/context'
-import type { FormFields, ViewHandle } from '../../host/types'
-import { layerAlert } from '../common'
-import { endpoint, isSuccess, send, type ApiPath, type ApiReply, type Endpoint } from '../api/define'
+import type { ViewHandle } from '../../host/types'
+import { layerAlert } from '../layer-alert'
+import type { ApiResult } from '../api/define'
 import { HOST_SECURE_URL } from '../settings'
 import { openPaymentPage } from '../web-host'
 
 export const ALIPAY_APP = { pname: 'com.eg.android.AlipayGphone', action: 'alipay://' } as const
 
+/** What a payment endpoint answers: the page address of the payment. */
+export type PaymentPage = { url?: string } | null | undefined
+
 /**
- * After a payment endpoint answered: code 1 with a page address opens it in the payment host, when the
- * Alipay app is installed; any other code shows the reply's msg.
+ * After a payment endpoint answered: success with a page address opens it in the payment host, when the
+ * Alipay app is installed; a refusal, or a success without an address, shows the reply's msg. The caller
+ * has already dealt with a transport failure, in the words of its screen.
  */
-export async function alipayHandoff(reply: ApiReply<{ url?: string } | null>): Promise<ViewHandle | null> {
+export async function alipayHandoff(
+  result: Exclude<ApiResult<PaymentPage, string>, { kind: 'failed' }>,
+): Promise<ViewHandle | null> {
   const { runtime, dialogs } = host()
-  if (!isSuccess(reply)) {
-    layerAlert(reply?.msg ?? '')
-    return null
-  }
-  const url = reply.data?.url
+  const url = result.kind === 'ok' ? result.data?.url : undefined
   if (!url) {
-    layerAlert(reply.msg)
+    layerAlert(result.msg)
     return null
   }
   if (!runtime.isInstalled(ALIPAY_APP)) {
@@ -28,26 +30,6 @@ export async function alipayHandoff(reply: ApiReply<{ url?: string } | null>): P
     return null
   }
   return openPaymentPage(url, '支付宝支付')
-}
-
-/**
- * Asks a business's payment endpoint for the Alipay page and hands the reply over; a transport failure
- * shows nothing, as on every payment request.
- */
-export async function requestAlipayPage(
-  ep: Endpoint<FormFields, { url?: string } | null> | ApiPath,
-  fields: FormFields,
-): Promise<ViewHandle | null> {
-  let reply: ApiReply<{ url?: string } | null>
-  try {
-    reply = await send(
-      typeof ep === 'string' ? endpoint<FormFields, { url?: string } | null>(ep) : ep,
-      fields,
-    )
-  } catch {
-    return null
-  }
-  return alipayHandoff(reply)
 }
 
 /** The card payment page for an order; integrated-package orders carry their type and channel first. */

@@ -1,5 +1,5 @@
 // Instalment quotes and the three ways their rows read.
-import { isSuccess, send, type ApiReply, type Endpoint } from '../api/define'
+import { isSuccess, send, type AnyEndpoint, type ApiReply, type RequestOf } from '../api/define'
 import { paymentApi } from '../api/payment'
 import { ALI_INSTALLMENT_QUOTA } from '../settings'
 import { formatMoney, toAmount } from '../money'
@@ -21,41 +21,46 @@ export interface QuoteRequest {
   price: string | number
 }
 
-export interface InstallmentQuote {
-  endpoint: Endpoint
+export interface InstallmentQuote<E extends AnyEndpoint = AnyEndpoint> {
+  endpoint: E
   /** The endpoint's path. */
   path: string
   /** The quote sends no `period`; the row's position counted from 1 stands in for it. */
   positional: boolean
   /** The total-fee form writes `fee` with 2 decimals for this quote's rows. */
   fixedFee: boolean
-  fields(request: QuoteRequest): FormFields
+  fields(request: QuoteRequest): RequestOf<E>
 }
 
-export const ALIPAY_QUOTE: InstallmentQuote = {
+/** A quote whose fields are checked against its endpoint's request. */
+function quote<E extends AnyEndpoint>(q: InstallmentQuote<E>): InstallmentQuote {
+  return q
+}
+
+export const ALIPAY_QUOTE = quote({
   endpoint: paymentApi.alipayQuote,
   path: paymentApi.alipayQuote.path,
   positional: true,
   fixedFee: false,
   fields: ({ orderNo, price }) => ({ order_no: orderNo, price }),
-}
+})
 
-export const UNIONPAY_QUOTE: InstallmentQuote = {
+export const UNIONPAY_QUOTE = quote({
   endpoint: paymentApi.unionPayQuote,
   path: paymentApi.unionPayQuote.path,
   positional: false,
   fixedFee: true,
   fields: ({ price }) => ({ price }),
-}
+})
 
 /** The twelve-period Alipay quote of the prepayment checkout; its rows carry `period`. */
-export const TWELVE_PERIOD_QUOTE: InstallmentQuote = {
+export const TWELVE_PERIOD_QUOTE = quote({
   endpoint: paymentApi.twelvePeriodQuote,
   path: paymentApi.twelvePeriodQuote.path,
   positional: false,
   fixedFee: false,
   fields: ({ orderNo, price }) => ({ order_no: orderNo, bear: 2, price }),
-}
+})
 
 export type QuoteResult = { ok: true; options: InstallmentOption[] } | { ok: false; reply: ApiReply<unknown> }
 

@@ -2,7 +2,7 @@
 // and the chosen period. Only the reply to the latest tap may change the list, and only while the row
 // that asked for it is still chosen.
 import { ref, shallowRef } from 'vue'
-import type { ApiReply } from '../common'
+import type { ApiReply } from '../api/define'
 import { isInstallmentMethod, type PaymentMethod } from './methods'
 import {
   fetchQuote,

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { call } from '../../client/api/define'
 import { addressApi } from '../../client/api/address'
 import { forgetChosenAddress, isDefaultAddress, type ShippingAddress } from '../../client/address'
-import { layerAlert } from '../../client/common'
+import { layerAlert } from '../../client/layer-alert'
 import { useTapLock } from '../../client/screen'
 import { host } from '../../host/context'
 

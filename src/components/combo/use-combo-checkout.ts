@@ -7,8 +7,8 @@ import { call, failureText } from '@/client/api/define'
 import { packageApi } from '@/client/api/package'
 import { couponApi } from '@/client/api/coupon'
 import { comboApi, type OrderRequest } from '@/client/api/combo'
-import { layerAlert } from '@/client/common'
-import { LoginGate, storedToken } from '@/client/login-gate'
+import { layerAlert } from '@/client/layer-alert'
+import { LoginGate, currentToken } from '@/client/login-gate'
 import { toAmount } from '@/client/money'
 import { PaymentMethod, alipayHandoff, openUnionPay, type PeriodNo } from '@/client/payment'
 import { PARTNER_GOODS_KEYS, goodsDestUrl } from '@/client/partner-share'
@@ -86,7 +86,7 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
       layerAlert(DETAIL_MISSING)
       return
     }
-    if (!storedToken()) {
+    if (!currentToken()) {
       toLogin()
       return
     }
@@ -127,8 +127,7 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
     const period = choice.period
     const withPeriod = period !== null && period !== '' ? { period, bear: 2 as const } : {}
     const result = await call(packageApi.payment, { pay_method: 2, order_no: no, ...withPeriod })
-    if (result.kind === 'ok') await alipayHandoff({ code: 1, msg: result.msg, data: result.data })
-    else if (result.kind === 'refused') layerAlert(result.msg)
+    if (result.kind !== 'failed') await alipayHandoff(result)
   }
 
   /** The payment dialog's pay button. */

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { host } from '@/host/context'
 import { call, failureText } from '@/client/api/define'
 import { comboApi, type CandidateNumber, type NumberRegion } from '@/client/api/combo'
-import { layerAlert } from '@/client/common'
+import { layerAlert } from '@/client/layer-alert'
 import type { RegionSelect, SelectOption } from './use-delivery-region'
 
 export const NUMBER_PROMPT = '请选择'

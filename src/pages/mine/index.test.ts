@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing'
-import { OSS_SOURCE_IMAGE } from '../../client/common'
+import { OSS_SOURCE_IMAGE } from '../../client/settings'
 import { applicationError, partnerStateOf } from './index'
 import { mineApi } from '../../client/api/mine'
 

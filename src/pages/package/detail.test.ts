@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { packageApi } from '@/client/api/package'
-import { OSS_SOURCE_IMAGE } from '@/client/common'
+import { OSS_SOURCE_IMAGE } from '@/client/settings'
 import { createTestHost, fail, lastFields, ok, refused, replyTo, textOf, type TestHost } from '@/testing'
 import { confirmLink } from './detail'
 

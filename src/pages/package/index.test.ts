@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { packageApi, type PackageListItem } from '@/client/api/package'
-import { OSS_SOURCE_IMAGE } from '@/client/common'
+import { OSS_SOURCE_IMAGE } from '@/client/settings'
 import {
   createTestHost,
   fail,

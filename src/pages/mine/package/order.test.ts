@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { packageApi, type PackageOrder } from '@/client/api/package'
-import { OSS_SOURCE_IMAGE, SOURCE_IMAGE } from '@/client/common'
+import { OSS_SOURCE_IMAGE, SOURCE_IMAGE } from '@/client/settings'
 import {
   createTestHost,
   fail,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, fail, type TestHost } from '../../../testing'
 import { TransportError } from '../../../host/types'
-import { UPDATE_HOST } from '../../../client/common'
+import { UPDATE_HOST } from '../../../client/settings'
 import { isUpdateUrl, packageNameOf } from './about'
 import { mineApi } from '../../../client/api/mine'
 

@@ -1,6 +1,6 @@
 // The about screen's update rules: where a package may come from, and what the check sends.
 import type { Os } from '../../../host/types'
-import { UPDATE_HOST } from '../../../client/common'
+import { UPDATE_HOST } from '../../../client/settings'
 import { mineApi } from '../../../client/api/mine'
 
 export const VERSION_PATH = mineApi.lastVersion.path

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestHost, fail, type TestHost } from '../../../testing'
-import { OSS_SOURCE_IMAGE } from '../../../client/common'
+import { OSS_SOURCE_IMAGE } from '../../../client/settings'
 import { mineApi } from '../../../client/api/mine'
 
 const PROFILE = mineApi.profile.path

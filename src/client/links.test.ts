@@ -1,24 +1,13 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { createTestHost, fail, type TestHost } from '../testing'
+import { createTestHost, type TestHost } from '../testing'
 import { hostileLink, hostileText, storedText } from '../testing/hostile'
 import { VIEW_IDS } from './names'
 import { parseChosenAddress } from './address'
 import { sessionToken, type SessionData } from '../pages/scan'
-import {
-  ajax,
-  ajaxSynchronization,
-  checkServices,
-  getExtras,
-  openScannedLink,
-  openWindow,
-  readStoredJson,
-  routeLink,
-  sendPost,
-} from './common'
+import { getExtras, openScannedLink, openWindow, routeLink } from './links'
+import { readStoredJson } from './stored'
 import { HOST_URL } from './settings'
-import type { TransportError } from '../host/types'
-import { loginApi } from './api/login'
 
 describe('getExtras', () => {
   it.each<[string, Record<string, string>]>([
@@ -229,98 +218,5 @@ describe('links from hostile text', () => {
       }),
       { numRuns: 500 },
     )
-  })
-})
-
-describe('request helpers', () => {
-  it('should post the fields form-encoded and hand the whole reply over', async () => {
-    const t = createTestHost()
-    t.http.reply('/api/app/x/y', { code: 0, msg: '失败', data: null, extra: 1 })
-    const replies: unknown[] = []
-    ajax(
-      '/api/app/x/y',
-      { token: 't', n: 3 },
-      (r) => replies.push(r),
-      () => undefined,
-    )
-    await t.settle()
-    expect(t.http.last('/api/app/x/y')?.fields).toEqual({ token: 't', n: '3' })
-    expect(replies).toEqual([{ code: 0, msg: '失败', data: null, extra: 1 }])
-  })
-
-  it('should hand a transport failure with its status to the failure handler', async () => {
-    const t = createTestHost()
-    t.http.reply('/api/app/x/y', fail(502))
-    const statuses: number[] = []
-    ajax(
-      '/api/app/x/y',
-      {},
-      () => undefined,
-      (e: TransportError) => statuses.push(e.status),
-    )
-    await t.settle()
-    expect(statuses).toEqual([502])
-  })
-
-  it('should block input while the synchronous form runs and release it on failure', async () => {
-    const t = createTestHost()
-    t.http.hold(loginApi.checkToken.path)
-    const done = ajaxSynchronization(
-      loginApi.checkToken.path,
-      {},
-      () => undefined,
-      () => undefined,
-    )
-    expect(t.dialogs.blocked).toBe(true)
-    await t.http.held()[0].fail(500)
-    await done
-    expect(t.dialogs.blocked).toBe(false)
-  })
-
-  it('should alert instead of answering a reply whose rltcode is 404', async () => {
-    const t = createTestHost()
-    t.http.reply('/api/x', { rltcode: 404 })
-    let called = false
-    sendPost({}, () => (called = true), undefined, '/api/x')
-    await t.settle()
-    expect(called).toBe(false)
-    expect(t.dialogs.alerts[0].text).toBe('当前操作没有被授权，您可以重新进入页面再次尝试. Error code:404')
-  })
-})
-
-describe('checkServices', () => {
-  it.each([
-    ['alipay', '支付宝', '检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？'],
-    ['wxpay', '微信', '系统未安装“微信”服务，无法完成支付，是否立即安装？'],
-  ])(
-    'should ask to install the %s service and install on the first button',
-    async (id, description, text) => {
-      const t = createTestHost()
-      t.dialogs.answerNext(0)
-      let installed = 0
-      await checkServices({ id, description, serviceReady: false, installService: () => installed++ })
-      expect(t.dialogs.confirms[0]).toMatchObject({ text, title: description })
-      expect(installed).toBe(1)
-    },
-  )
-
-  it('should leave a ready service alone and do nothing on another answer', async () => {
-    const t = createTestHost()
-    let installed = 0
-    await checkServices({
-      id: 'alipay',
-      description: '支付宝',
-      serviceReady: true,
-      installService: () => installed++,
-    })
-    t.dialogs.answerNext(1)
-    await checkServices({
-      id: 'alipay',
-      description: '支付宝',
-      serviceReady: false,
-      installService: () => installed++,
-    })
-    expect(t.dialogs.confirms).toHaveLength(1)
-    expect(installed).toBe(0)
   })
 })

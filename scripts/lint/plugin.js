@@ -1,0 +1,4 @@
+// The project's own lint rules.
+import screenFiles from './screen-files.js'
+
+export default { rules: { 'screen-files': screenFiles } }
