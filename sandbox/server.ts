@@ -12,7 +12,7 @@ import {
 import { actOut, findFault, formatFault, mergeFaults, parseFaults, type Fault } from './faults'
 import { IMAGE_PREFIXES, servePicture } from './images'
 import { isPagePath, servePage } from './pages'
-import * as routeModules from './routes'
+import { routeTables } from './routes'
 import { serveKeptFile } from './routes/mine'
 import { BrowserStates, recordRequest, type BrowserState } from './state'
 
@@ -59,7 +59,7 @@ function isReply(value: unknown): value is Reply {
 }
 
 export function createSandbox(options: SandboxOptions = {}): SandboxHandler {
-  const routes = mergeRoutes([...Object.values(routeModules), ...(options.routes ?? [])])
+  const routes = mergeRoutes([...routeTables, ...(options.routes ?? [])])
   const globalFaults = parseFaults(options.faults ?? process.env.SANDBOX_FAULTS ?? '')
   const browsers = new BrowserStates(options.maxBrowsers)
 

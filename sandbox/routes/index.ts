@@ -1,13 +1,33 @@
-// Every route module, one line each; the sandbox merges them all (server.ts).
-export { default as common } from './common'
-export { default as recharge } from './recharge'
-export { default as home } from './home'
-export { default as mine } from './mine'
-export { default as login } from './login'
-export { default as payment } from './payment'
-export { default as address } from './address'
-export { default as coupon } from './coupon'
-export { default as partner } from './partner'
-export { default as packageShop } from './package'
-export { default as combo } from './combo'
-export { default as number } from './number'
+import type { RouteTable } from '../framework'
+
+// Every module in this directory is a route module and is found by its file alone: a new business adds
+// its file and nothing else. Its tests and this file are not modules of routes.
+const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true })
+
+function isRouteTable(value: unknown): value is RouteTable {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    Object.values(value).every((handler) => typeof handler === 'function')
+  )
+}
+
+/**
+ * The route tables of route modules keyed by file, in file order. A module without a default route table
+ * stops the sandbox rather than answering 404 for every path it meant to define.
+ */
+export function routeTablesOf(found: Readonly<Record<string, unknown>>): RouteTable[] {
+  return Object.keys(found)
+    .sort()
+    .map((file) => {
+      const table = (found[file] as { default?: unknown } | null)?.default
+      if (!isRouteTable(table))
+        throw new Error(
+          `sandbox route module routes/${file.replace(/^\.\//, '')} default-exports no defineRoutes(…) table`,
+        )
+      return table
+    })
+}
+
+/** The sandbox's own routes: one table per module of this directory. */
+export const routeTables: readonly RouteTable[] = routeTablesOf(modules)
