@@ -17,7 +17,8 @@ import { couponApi } from '@/client/api/coupon'
 import { comboApi, type PackageProduct } from '@/client/api/combo'
 import { loginApi } from '@/client/api/login'
 import { paymentApi } from '@/client/api/payment'
-import { ORDER_BUTTON_TEXT, formError, optionLabel, type ComboForm } from './new_detail'
+import { ORDER_BUTTON_TEXT, optionLabel } from '@/client/combo'
+import { formError, type ComboForm } from './new_detail'
 
 const ID = 'package/new_detail.html'
 const NB = '\u00a0'
@@ -158,15 +159,18 @@ describe('combination package page: loading', () => {
     expect(lastFields(p.t.http, comboApi.detail)).toEqual({ id: '1401' })
   })
 
-  it.each([
-    ['android', '25px'],
-    ['ios', '44px'],
-  ] as const)('should draw the top strip for %s %s high', async (os, height) => {
-    const t = createTestHost({ os })
-    replyTo(t.http, comboApi.detail, ok(MOBILE))
-    const view = await t.openPage(ID, { params: { id: '1401' } })
-    expect(t.el(view).querySelector<HTMLElement>('.combo__strip')?.style.height).toBe(height)
-  })
+  // the theme's strip height is 25 px, 44 px on iOS
+  it.each(['android', 'ios'] as const)(
+    "should draw the top strip for %s at the theme's height",
+    async (os) => {
+      const t = createTestHost({ os })
+      replyTo(t.http, comboApi.detail, ok(MOBILE))
+      const view = await t.openPage(ID, { params: { id: '1401' } })
+      expect(t.el(view).querySelector<HTMLElement>('.combo__strip')?.style.height).toBe(
+        'var(--qc-strip-height)',
+      )
+    },
+  )
 
   it.each([
     ['no token', undefined, false, true],
