@@ -537,6 +537,23 @@ describe('combination package page: number chooser', () => {
     expect(document.activeElement).toBe(row)
   })
 
+  it('should close the panel on Escape and on the shade, giving focus back each time', async () => {
+    const p = await withRegion()
+    replyTo(p.t.http, comboApi.numbers, numbers('13951001111'), numbers('13951001111'))
+    const row = p.q('[data-action="number"]')
+    row.focus()
+    await p.tapOn(row)
+    const dialog = p.q('[data-part="chooser"]').closest<HTMLElement>('[role="dialog"]')!
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await p.t.settle()
+    expect(p.el.querySelector('[data-part="chooser"]')).toBeNull()
+    expect(document.activeElement).toBe(row)
+    await p.tapOn(row)
+    await p.tapOn('.van-overlay')
+    expect(p.el.querySelector('[data-part="chooser"]')).toBeNull()
+    expect(document.activeElement).toBe(row)
+  })
+
   it('should take a tapped number, close after a second, and forget it when the province changes', async () => {
     const p = await withRegion()
     replyTo(p.t.http, comboApi.numbers, numbers('13951001111'))
