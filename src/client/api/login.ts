@@ -7,7 +7,8 @@ export interface LoginData {
 }
 
 export const loginApi = {
-  sendCode: endpoint<{ phone: string }, unknown>('/api/app/Login/sendSMSCode'),
+  /** Some hosts put the message for the user under `data` rather than beside it. */
+  sendCode: endpoint<{ phone: string }, { msg?: string } | null>('/api/app/Login/sendSMSCode'),
   /** By text-message code (`sms_code`) or by password. */
   login: endpoint<
     { phone: string; sms_code?: string; password?: string; parent_id: string },

@@ -3,17 +3,18 @@
 import { computed, ref, watch } from 'vue'
 import { host } from '@/host/context'
 import type { UseView } from '@/host/use-view'
-import { call, failureText } from '@/client/api/define'
+import { call } from '@/client/api/define'
 import { packageApi } from '@/client/api/package'
 import { couponApi } from '@/client/api/coupon'
 import { comboApi, type OrderRequest } from '@/client/api/combo'
+import { DETAIL_MISSING, isFree } from '@/client/combo'
 import { layerAlert } from '@/client/layer-alert'
-import { LoginGate, currentToken } from '@/client/login-gate'
+import { LoginGate } from '@/client/login-gate'
 import { toAmount } from '@/client/money'
 import { PaymentMethod, alipayHandoff, openUnionPay, type PeriodNo } from '@/client/payment'
 import { PARTNER_GOODS_KEYS, goodsDestUrl } from '@/client/partner-share'
-import { useTapLock } from '@/client/screen'
-import { DETAIL_MISSING, isFree } from '@/pages/package/new_detail'
+import { alertFailure, alertUnsuccessful } from '@/client/result-alert'
+import { useTapLock, whenLoggedIn } from '@/client/screen'
 
 export interface ComboCheckoutOptions {
   view: Pick<UseView, 'handle' | 'id' | 'params' | 'open'>
@@ -40,9 +41,8 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   const tickedCoupon = ref<string | number | null>(null)
   const ticked = computed(() => tickedCoupon.value !== null)
   const paymentOpen = ref(false)
-  /** Raised for good once a paid order is accepted: the screen takes no second order. */
-  const placed = ref(false)
   const orderNo = ref('')
+  /** Held for good once a paid order is accepted: the screen takes no second order. */
   const lock = useTapLock()
 
   const couponShown = computed(() => offered.value !== null && toAmount(options.price()) > 0)
@@ -54,11 +54,7 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
 
   async function loadCoupons(token: string): Promise<void> {
     const result = await call(couponApi.info, { token, type: 1, coupon_type: '2' })
-    if (result.kind === 'failed') {
-      layerAlert(failureText('系统错误：resCode - ', result))
-      return
-    }
-    if (result.kind !== 'ok') return
+    if (alertFailure('系统错误：resCode - ', result) || result.kind !== 'ok') return
     const info = result.data?.info
     const first = Array.isArray(info) && info.length ? info[0]?.coupon_id : undefined
     offered.value = first === undefined || first === null || first === '' ? null : first
@@ -68,55 +64,47 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
     tickedCoupon.value = tickedCoupon.value === null ? offered.value : null
   }
 
-  const toLogin = () => LoginGate(view.handle, goodsDestUrl(view))
+  // The login screen comes back to this package by the goods screens' address (params under `data`).
+  const loginDest = () => goodsDestUrl(view)
 
-  function repeated(): boolean {
-    if (!placed.value) return false
-    layerAlert('请勿重复提交')
-    return true
-  }
-
-  function submit(): void {
-    if (repeated()) return
-    if (lock.busy.value) {
-      layerAlert('请勿重复提交')
-      return
-    }
-    if (!options.detailLoaded()) {
-      layerAlert(DETAIL_MISSING)
-      return
-    }
-    if (!currentToken()) {
-      toLogin()
-      return
-    }
-    const error = options.formError()
-    if (error) {
-      layerAlert(error)
-      return
-    }
-    if (isFree(options.price()) || toAmount(couponId.value) > 0) void freeOrder()
-    else paymentOpen.value = true
+  /** The order button: checks, then the free order at once or the payment dialog. */
+  function submit(): Promise<unknown> {
+    return lock.run(() => {
+      if (!options.detailLoaded()) {
+        layerAlert(DETAIL_MISSING)
+        return
+      }
+      let order: Promise<void> | undefined
+      whenLoggedIn(
+        view,
+        () => {
+          const error = options.formError()
+          if (error) layerAlert(error)
+          else if (isFree(options.price()) || toAmount(couponId.value) > 0) order = freeOrder()
+          else paymentOpen.value = true
+        },
+        loginDest(),
+      )
+      return order
+    })
   }
 
   /** Sends the order; answers its data when accepted, else shows why (code 0: the login screen). */
   async function placeOrder(coupon?: string | number): Promise<{ order_sn?: string } | null> {
     const result = await call(comboApi.order, options.request(coupon))
     if (result.kind === 'ok') return result.data ?? {}
-    if (result.kind === 'failed') layerAlert(failureText('checkout', result))
-    else if (result.code === 0) toLogin()
-    else layerAlert(result.msg)
+    // Code 0: the stored token is no longer valid, so the user logs in again.
+    if (result.kind === 'refused' && result.code === 0) LoginGate(view.handle, loginDest())
+    else alertUnsuccessful('checkout', result)
     return null
   }
 
-  function freeOrder(): Promise<unknown> {
-    return lock.run(async () => {
-      const order = await placeOrder(toAmount(couponId.value) > 0 ? couponId.value : undefined)
-      if (!order) return
-      const { store } = host()
-      for (const key of PARTNER_GOODS_KEYS) store.remove(key)
-      view.open(ORDER_DETAIL, { params: { order_no: String(order.order_sn ?? '') } })
-    })
+  async function freeOrder(): Promise<void> {
+    const order = await placeOrder(toAmount(couponId.value) > 0 ? couponId.value : undefined)
+    if (!order) return
+    const { store } = host()
+    for (const key of PARTNER_GOODS_KEYS) store.remove(key)
+    view.open(ORDER_DETAIL, { params: { order_no: String(order.order_sn ?? '') } })
   }
 
   async function payFor(no: string, choice: PayChoice): Promise<void> {
@@ -131,12 +119,11 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   }
 
   /** The payment dialog's pay button. */
-  function pay(choice: PayChoice): Promise<unknown> | void {
-    if (repeated()) return
+  function pay(choice: PayChoice): Promise<unknown> {
     return lock.run(async () => {
       const order = await placeOrder()
       if (!order) return
-      placed.value = true
+      lock.hold()
       orderNo.value = String(order.order_sn ?? '')
       await payFor(orderNo.value, choice)
     })
@@ -148,7 +135,6 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
     couponShown,
     couponId,
     paymentOpen,
-    placed,
     orderNo,
     loadCoupons,
     toggleCoupon,

@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { call } from '@/client/api/define'
 import { comboApi } from '@/client/api/combo'
 import { citiesOf, districtsOf } from '@/client/city-data'
+import { STALE, latestOnly, type Latest } from '@/client/latest'
 
 export interface SelectOption {
   value: string
@@ -112,8 +113,8 @@ export function useDeliveryRegion() {
   const city = reactive(select('选择市'))
   const district = reactive(select('选择区县'))
   // Only the reply to the latest choice may fill a list.
-  let cityAsk = 0
-  let districtAsk = 0
+  const cityLine = latestOnly()
+  const districtLine = latestOnly()
 
   function reset(s: RegionSelect, prompt: string, options: SelectOption[] = []): void {
     s.prompt = prompt
@@ -124,16 +125,16 @@ export function useDeliveryRegion() {
   /** China Mobile packages list 31 province names; fixed once by the package's first product. */
   function useMobileMode(): void {
     mode.value = 'mobile'
-    cityAsk++
-    districtAsk++
+    cityLine.drop()
+    districtLine.drop()
     reset(province, '选择省', named(MOBILE_PROVINCES))
     reset(city, '选择市')
     reset(district, '选择区县')
   }
 
-  async function fill(s: RegionSelect, prompt: string, parentId: string, ask: () => boolean): Promise<void> {
-    const result = await call(comboApi.regions, { parent_id: parentId })
-    if (!ask() || result.kind === 'failed') return
+  async function fill(s: RegionSelect, prompt: string, parentId: string, line: Latest): Promise<void> {
+    const result = await line(call(comboApi.regions, { parent_id: parentId }))
+    if (result === STALE || result.kind === 'failed') return
     const list = result.kind === 'ok' && Array.isArray(result.data) ? result.data : []
     reset(
       s,
@@ -150,11 +151,11 @@ export function useDeliveryRegion() {
       return
     }
     // The lists below are emptied at once, so a slow or lost reply never leaves another province's cities.
-    const mine = ++cityAsk
-    districtAsk++
+    cityLine.drop()
+    districtLine.drop()
     reset(city, '选择市')
     reset(district, '选择区县')
-    if (value !== '') void fill(city, '选择市', value, () => mine === cityAsk)
+    if (value !== '') void fill(city, '选择市', value, cityLine)
   }
 
   function chooseCity(value: string): void {
@@ -164,9 +165,9 @@ export function useDeliveryRegion() {
       reset(district, value === '' ? '请选择区县' : '选择区县', names)
       return
     }
-    const mine = ++districtAsk
+    districtLine.drop()
     reset(district, '选择区县')
-    if (value !== '') void fill(district, '选择区县', value, () => mine === districtAsk)
+    if (value !== '') void fill(district, '选择区县', value, districtLine)
   }
 
   function chooseDistrict(value: string): void {

@@ -20,11 +20,10 @@ export interface FormSmsLoginOptions {
   onLogin: (token: string) => void
 }
 
-function replyMsg(reply: { data?: unknown; msg?: unknown }): string {
-  const inner = (reply.data as { msg?: unknown } | null | undefined)?.msg
-  // The host puts its message under data; a reply without one shows its own msg.
-  if (typeof inner === 'string' && inner !== '') return inner
-  return typeof reply.msg === 'string' ? reply.msg : ''
+/** The message under a reply's data, shown in place of its msg; "" when there is none. */
+function innerMsg(data: unknown): string {
+  const inner = data && typeof data === 'object' && 'msg' in data ? data.msg : undefined
+  return typeof inner === 'string' ? inner : ''
 }
 
 export function useFormSmsLogin(options: FormSmsLoginOptions) {
@@ -48,7 +47,11 @@ export function useFormSmsLogin(options: FormSmsLoginOptions) {
     if (!validatemobile(phone, options.phoneField())) return
     startCountdown()
     const result = await call(loginApi.sendCode, { phone })
-    if (result.kind !== 'failed') layerAlert(replyMsg(result.reply))
+    // A lost request says nothing: the countdown runs on and the user may ask again after it.
+    if (result.kind === 'failed') return
+    // A refusal's data is not typed, yet the host may put its message there too.
+    const inner = result.kind === 'ok' ? result.data?.msg : innerMsg(result.reply.data)
+    layerAlert(inner || result.msg)
   }
 
   async function login(smsCode: string): Promise<void> {
@@ -71,3 +74,4 @@ export function useFormSmsLogin(options: FormSmsLoginOptions) {
 
   return { code, label, counting, send, input }
 }
+export type FormSmsLogin = ReturnType<typeof useFormSmsLogin>

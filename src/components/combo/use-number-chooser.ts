@@ -2,9 +2,10 @@
 // the chooser panel with its batches and tail search.
 import { computed, reactive, ref } from 'vue'
 import { host } from '@/host/context'
-import { call, failureText } from '@/client/api/define'
+import { call } from '@/client/api/define'
 import { comboApi, type CandidateNumber, type NumberRegion } from '@/client/api/combo'
 import { layerAlert } from '@/client/layer-alert'
+import { alertUnsuccessful } from '@/client/result-alert'
 import type { RegionSelect, SelectOption } from './use-delivery-region'
 
 export const NUMBER_PROMPT = '请选择'
@@ -76,12 +77,8 @@ export function useNumberChooser(options: NumberChooserOptions) {
       ...(options.paged() ? { page: page.value } : {}),
     })
     dialogs.closeWaiting()
-    if (result.kind === 'failed') {
-      layerAlert(failureText('error', result))
-      return
-    }
-    if (result.kind === 'refused') {
-      layerAlert(result.msg)
+    if (result.kind !== 'ok') {
+      alertUnsuccessful('error', result)
       return
     }
     if (toOpen) {

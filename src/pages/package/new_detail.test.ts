@@ -17,7 +17,8 @@ import { couponApi } from '@/client/api/coupon'
 import { comboApi, type PackageProduct } from '@/client/api/combo'
 import { loginApi } from '@/client/api/login'
 import { paymentApi } from '@/client/api/payment'
-import { ORDER_BUTTON_TEXT, formError, optionLabel, type ComboForm } from './new_detail'
+import { ORDER_BUTTON_TEXT, optionLabel } from '@/client/combo'
+import { formError, type ComboForm } from './new_detail'
 
 const ID = 'package/new_detail.html'
 const NB = '\u00a0'
@@ -158,15 +159,18 @@ describe('combination package page: loading', () => {
     expect(lastFields(p.t.http, comboApi.detail)).toEqual({ id: '1401' })
   })
 
-  it.each([
-    ['android', '25px'],
-    ['ios', '44px'],
-  ] as const)('should draw the top strip for %s %s high', async (os, height) => {
-    const t = createTestHost({ os })
-    replyTo(t.http, comboApi.detail, ok(MOBILE))
-    const view = await t.openPage(ID, { params: { id: '1401' } })
-    expect(t.el(view).querySelector<HTMLElement>('.combo__strip')?.style.height).toBe(height)
-  })
+  // the theme's strip height is 25 px, 44 px on iOS
+  it.each(['android', 'ios'] as const)(
+    "should draw the top strip for %s at the theme's height",
+    async (os) => {
+      const t = createTestHost({ os })
+      replyTo(t.http, comboApi.detail, ok(MOBILE))
+      const view = await t.openPage(ID, { params: { id: '1401' } })
+      expect(t.el(view).querySelector<HTMLElement>('.combo__strip')?.style.height).toBe(
+        'var(--qc-strip-height)',
+      )
+    },
+  )
 
   it.each([
     ['no token', undefined, false, true],
@@ -529,6 +533,23 @@ describe('combination package page: number chooser', () => {
     await p.tapOn(row)
     expect(p.q('[data-part="chooser"]').closest('[role="dialog"]')).toBe(document.activeElement)
     await p.tapOn('[data-action="chooser-close"]')
+    expect(p.el.querySelector('[data-part="chooser"]')).toBeNull()
+    expect(document.activeElement).toBe(row)
+  })
+
+  it('should close the panel on Escape and on the shade, giving focus back each time', async () => {
+    const p = await withRegion()
+    replyTo(p.t.http, comboApi.numbers, numbers('13951001111'), numbers('13951001111'))
+    const row = p.q('[data-action="number"]')
+    row.focus()
+    await p.tapOn(row)
+    const dialog = p.q('[data-part="chooser"]').closest<HTMLElement>('[role="dialog"]')!
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await p.t.settle()
+    expect(p.el.querySelector('[data-part="chooser"]')).toBeNull()
+    expect(document.activeElement).toBe(row)
+    await p.tapOn(row)
+    await p.tapOn('.van-overlay')
     expect(p.el.querySelector('[data-part="chooser"]')).toBeNull()
     expect(document.activeElement).toBe(row)
   })

@@ -1,55 +1,12 @@
-// The combination package page's pure rules: price options, the province lists of the two region modes,
-// the form checks and the order's fields.
+// The combination package page's pure rules: the product's region and number modes, the form checks and
+// the order's fields.
 import { checkCard } from '@/client/check-card'
 import type { OrderRequest, PackageProduct } from '@/client/api/combo'
-import { toAmount } from '@/client/money'
-
-export const ORDER_BUTTON_TEXT = '立\u00a0即\u00a0办\u00a0理'
-export const COUPON_TEXT = '使用优惠券免费领号卡'
-/** Said when the order button is tapped before the package's detail has arrived. */
-export const DETAIL_MISSING = '套餐信息未加载，请稍后再试'
-
-export interface PriceOption {
-  price: unknown
-  title: string
-  desc: string
-}
-
-function jsonList(text: unknown): unknown[] {
-  if (typeof text !== 'string' || text.trim() === '') return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value : []
-  } catch {
-    return []
-  }
-}
 
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The product's price options, one per title; null for a product without options. */
-export function priceOptionsOf(product: PackageProduct): PriceOption[] | null {
-  const prices = jsonList(product.forward_price_array)
-  if (!prices.length) return null
-  const titles = jsonList(product.forward_title_array)
-  const descs = jsonList(product.forward_desc_array)
-  const options = titles.map((title, i) => ({
-    price: prices[i],
-    title: asText(title),
-    desc: asText(descs[i]),
-  }))
-  return options.length ? options : null
-}
-
-/** An option button's label: the title without its [bracketed] and （full-width parenthesised） parts. */
-export function optionLabel(title: string): string {
-  return title.replace(/\[[^\]]*\]/g, '').replace(/（[^）]*）/g, '')
-}
-
 export const isChinaMobile = (product: PackageProduct | undefined) => Number(product?.operator) === 1
 export const choosesNumber = (product: PackageProduct | undefined) => Number(product?.select_number) === 1
-/** A price of 0, written with decimals or not, places the order without payment. */
-export const isFree = (price: unknown) => toAmount(price) === 0
 
 const NAME = /^[\u0391-\uFFE5]+$/
 const PHONE = /^0?1[3-9]\d{9}$/
