@@ -65,10 +65,9 @@ export interface WebLoadListener {
 }
 
 /**
- * What an embedded page is shown for, which fixes what it may do beyond showing itself and navigating its
- * own frame: neither kind may navigate the client's window or use the camera. A payment page keeps its
- * origin's cookies and storage (the payment session lives there); a campaign page keeps them only when it
- * is not of the client's own origin, since scripts and the client's origin together could undo the rest.
+ * What an embedded page is shown for: neither kind may navigate the client's window or use the camera,
+ * and neither keeps its origin (cookies, storage) when it is of the client's own origin, since scripts
+ * and the client's origin together could read the client's token and undo the rest.
  */
 export type WebPageKind = 'payment' | 'campaign'
 
