@@ -15,6 +15,8 @@ export const OK_MSG = '请求成功'
 /** The host's answer to a request without a valid token. */
 export const LOGIN_REQUIRED_MSG = '请先登录'
 export const PARAM_ERROR_MSG = '参数错误'
+/** Not 0: the client reads code 0 as "not logged in" and would send a logged-in user to the login screen. */
+export const PARAM_ERROR_CODE = -1
 
 /** The API host's envelope. */
 export interface Reply<T = unknown> {
@@ -31,6 +33,11 @@ export class Refusal extends Error {
     this.name = 'Refusal'
     this.reply = { code, msg, data: null }
   }
+}
+
+/** The refusal of a request with a missing or wrong field. */
+export function paramError(): Refusal {
+  return new Refusal(PARAM_ERROR_MSG, PARAM_ERROR_CODE)
 }
 
 export interface RouteContext {
@@ -125,7 +132,7 @@ export function createContext(args: {
       const picked = {} as Record<K, string>
       for (const name of names) {
         const value = fields[name]
-        if (value === undefined || value.trim() === '') throw new Refusal(PARAM_ERROR_MSG)
+        if (value === undefined || value.trim() === '') throw paramError()
         picked[name] = value
       }
       return picked

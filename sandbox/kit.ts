@@ -24,8 +24,11 @@ export function orderNumber(prefix: string, at = new Date()): string {
     pad(at.getHours()) +
     pad(at.getMinutes()) +
     pad(at.getSeconds())
-  return prefix + stamp + pad(Math.floor(Math.random() * 10000), 4)
+  // A running number, not a random one: two orders of one second never share a number.
+  orderSeq = (orderSeq + 1) % 10000
+  return prefix + stamp + pad(orderSeq, 4)
 }
+let orderSeq = 0
 
 /** "2026-12-30 16:56:40", the host's time form. */
 export function timeText(at = new Date()): string {

@@ -3,7 +3,14 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it, vi } from 'vitest'
 import { findUserByMobile } from './data/users'
-import { defineRoutes, LOGIN_REQUIRED_MSG, PARAM_ERROR_MSG, Refusal, type Reply } from './framework'
+import {
+  defineRoutes,
+  LOGIN_REQUIRED_MSG,
+  PARAM_ERROR_CODE,
+  PARAM_ERROR_MSG,
+  Refusal,
+  type Reply,
+} from './framework'
 import { createPayment } from './payments'
 import { createSandbox, type SandboxOptions } from './server'
 import { sandboxBrowser, startSandbox, useSandbox } from './testing'
@@ -128,8 +135,8 @@ describe('replies', () => {
     ['/api/test/refuse', {}, { code: 2, msg: '库存不足', data: null }],
     ['/api/test/throw', {}, { code: 0, msg: '订单已关闭', data: null }],
     ['/api/test/async', {}, { code: 1, msg: '请求成功', data: 'later' }],
-    ['/api/test/need', { a: '1' }, { code: 0, msg: PARAM_ERROR_MSG, data: null }],
-    ['/api/test/need', { a: '1', b: '  ' }, { code: 0, msg: PARAM_ERROR_MSG, data: null }],
+    ['/api/test/need', { a: '1' }, { code: PARAM_ERROR_CODE, msg: PARAM_ERROR_MSG, data: null }],
+    ['/api/test/need', { a: '1', b: '  ' }, { code: PARAM_ERROR_CODE, msg: PARAM_ERROR_MSG, data: null }],
     ['/api/test/need', { a: '1', b: '2', c: '3' }, { code: 1, msg: '请求成功', data: { a: '1', b: '2' } }],
     ['/api/test/me', {}, { code: 0, msg: LOGIN_REQUIRED_MSG, data: null }],
     ['/api/test/me', { token: 'not-a-token' }, { code: 0, msg: LOGIN_REQUIRED_MSG, data: null }],

@@ -1,4 +1,4 @@
-import { defineRoutes, Refusal, PARAM_ERROR_MSG, type RouteContext } from '../framework'
+import { defineRoutes, Refusal, type RouteContext, paramError } from '../framework'
 import { defineBag, timeText } from '../kit'
 import { regionPath, regionsUnder } from '../data/regions'
 import { addressApi } from '../../src/client/api/address'
@@ -150,7 +150,7 @@ export default defineRoutes({
   },
 
   [addressApi.regions.path]: (ctx) => {
-    if (!('parent_id' in ctx.fields)) return ctx.refuse(PARAM_ERROR_MSG)
+    if (!('parent_id' in ctx.fields)) throw paramError()
     return ctx.ok(regionsUnder(ctx.fields.parent_id))
   },
 })

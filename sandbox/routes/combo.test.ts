@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PARAM_ERROR_CODE } from '../framework'
 import { describe, expect, it, vi } from 'vitest'
 import { sandboxBrowser, useSandbox } from '../testing'
 import { couponApi } from '../../src/client/api/coupon'
@@ -98,7 +99,7 @@ describe('sandbox combination packages', () => {
     const orderNo = order.data.order_sn
     expect(
       (await b.api(packageApi.payment.path, { pay_method: '2', order_no: orderNo, period: '6' })).code,
-    ).toBe(0)
+    ).toBe(PARAM_ERROR_CODE)
     const paid = await b.api<{ url: string }>(packageApi.payment.path, {
       pay_method: '2',
       order_no: orderNo,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { PARAM_ERROR_MSG, Refusal, defineRoutes, type RouteContext } from '../framework'
+import { defineRoutes, type RouteContext, paramError } from '../framework'
 import { defineBag, orderBook, pageSlice, type LifecycleOrder } from '../kit'
 import { regionsUnder } from '../data/regions'
 import { labelPicture } from '../images'
@@ -277,8 +277,7 @@ function priceOf(ctx: RouteContext, p: PackageProduct): string {
   if (!prices.length) return String(p.forward_pay_price ?? '0.00')
   const index = ctx.fields.forward_index
   const at = Number(index)
-  if (index === undefined || !Number.isInteger(at) || at < 0 || at >= prices.length)
-    throw new Refusal(PARAM_ERROR_MSG)
+  if (index === undefined || !Number.isInteger(at) || at < 0 || at >= prices.length) throw paramError()
   return prices[at]
 }
 

@@ -1,4 +1,4 @@
-import { defineRoutes, PARAM_ERROR_MSG, type RouteContext } from '../framework'
+import { defineRoutes, type RouteContext, paramError } from '../framework'
 import { defineBag } from '../kit'
 import { couponApi } from '../../src/client/api/coupon'
 
@@ -202,7 +202,7 @@ export default defineRoutes({
   [couponApi.info.path]: (ctx) => {
     const user = ctx.needUser()
     const { type } = ctx.need('type')
-    if (!['1', '2', '3'].includes(type)) return ctx.refuse(PARAM_ERROR_MSG)
+    if (!['1', '2', '3'].includes(type)) throw paramError()
     const wanted = (ctx.fields.coupon_type ?? '').trim()
     const usable = walletOf(ctx, user.id).filter(
       (w) => !wanted || w.coupon_type === wanted || w.coupon_type === '0',

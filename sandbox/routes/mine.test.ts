@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { findUserByMobile } from '../data/users'
-import { defineRoutes, type Reply } from '../framework'
+import { PARAM_ERROR_CODE, defineRoutes, type Reply } from '../framework'
 import { sandboxBrowser, useSandbox } from '../testing'
 import { LATEST_VERSION, olderThan, PACKAGE_PATH } from './mine'
 import { mineApi } from '../../src/client/api/mine'
@@ -52,7 +52,8 @@ describe('profile and changes', () => {
     [{ case: '4' }, '请选择图片'],
   ])('should refuse %j', async (fields, msg) => {
     const b = await userBrowser()
-    expect(await b.api(MODIFY, { token: b.token, ...fields })).toEqual({ code: 0, msg, data: null })
+    const code = msg === '参数错误' ? PARAM_ERROR_CODE : 0
+    expect(await b.api(MODIFY, { token: b.token, ...fields })).toEqual({ code, msg, data: null })
   })
 
   it('should change the password with the code last sent to the user', async () => {

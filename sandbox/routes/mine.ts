@@ -1,5 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { defineRoutes, type BrowserState, type RouteContext, type SandboxUser } from '../framework'
+import {
+  defineRoutes,
+  type BrowserState,
+  type RouteContext,
+  type SandboxUser,
+  paramError,
+} from '../framework'
 import { publicUser, setPassword } from '../data/users'
 import { mineApi } from '../../src/client/api/mine'
 
@@ -78,7 +84,7 @@ function applicationRefusal(realname: string, cardid: string): string | null {
 
 function modifyNickname(ctx: RouteContext, user: SandboxUser) {
   const realname = ctx.fields.realname
-  if (realname === undefined) return ctx.refuse('参数错误')
+  if (realname === undefined) throw paramError()
   if ([...realname].length > NICKNAME_LIMIT) return ctx.refuse(`昵称不能超过${NICKNAME_LIMIT}个字`)
   user.realname = realname
   return ctx.ok(null, '修改成功')
@@ -140,7 +146,7 @@ export default defineRoutes({
       case '4':
         return modifyAvatar(ctx, user)
       default:
-        return ctx.refuse('参数错误')
+        throw paramError()
     }
   },
 

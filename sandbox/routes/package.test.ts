@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { packageApi } from '../../src/client/api/package'
 import { findUserByMobile } from '../data/users'
-import { defineRoutes } from '../framework'
+import { PARAM_ERROR_CODE, defineRoutes } from '../framework'
+import { orderNumber } from '../kit'
 import { sandboxBrowser, useSandbox } from '../testing'
 
 // A login of this test's own, so that the package routes are tested without the login module.
@@ -53,7 +54,7 @@ describe('sandbox package shop', () => {
     expect(shanghai.package.length).toBeLessThan(start.package.length)
     expect(start.package.some((p) => 'province' in p || 'provinces' in p)).toBe(false)
     expect(await b.api(packageApi.list.path, { province_id: '', channel_type: '' })).toMatchObject({
-      code: 0,
+      code: PARAM_ERROR_CODE,
       msg: '参数错误',
     })
   })
@@ -101,7 +102,8 @@ describe('sandbox single-package order', () => {
     [{ id_no: '' }, '参数错误'],
   ])('should refuse %j', async (change, msg) => {
     const b = await browser()
-    expect(await b.api(packageApi.order.path, order(b.token, change))).toMatchObject({ code: 0, msg })
+    const code = msg === '参数错误' ? PARAM_ERROR_CODE : 0
+    expect(await b.api(packageApi.order.path, order(b.token, change))).toMatchObject({ code, msg })
   })
 
   it('should refuse instalments below 300 and answer code 2 for a package paid before', async () => {
@@ -121,6 +123,23 @@ describe('sandbox single-package order', () => {
       packageApi.order.path,
       order(b.token, { product_id: '2121', id_no: '110101199003074477' }),
     )
-    expect(seeded).toMatchObject({ code: 2, order_sn: 'HK202611201530420817' })
+    expect(seeded).toMatchObject({ code: 2, order_sn: expect.stringMatching(/^HK20261120153042\d{4}$/) })
+  })
+
+  it('should give the seeded orders of two accounts numbers of their own', async () => {
+    const numbers = async (mobile: string) => {
+      const b = await browser(mobile)
+      const list = await b.api<Array<{ order_sn: string }>>(packageApi.orders.path, { token: b.token })
+      return list.data.map((o) => o.order_sn)
+    }
+    const [a, b] = [await numbers('13800138000'), await numbers('13912345678')]
+    expect(a.length).toBeGreaterThan(0)
+    expect(a.filter((n) => b.includes(n))).toEqual([])
+  })
+
+  it('should number orders of one second apart', () => {
+    const at = new Date(2026, 11, 30, 10, 0, 0)
+    const many = Array.from({ length: 50 }, () => orderNumber('HK', at))
+    expect(new Set(many).size).toBe(50)
   })
 })

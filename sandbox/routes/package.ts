@@ -2,7 +2,7 @@ import { packageApi, type PackageListItem, type PackageOrder } from '../../src/c
 import { checkCard } from '../../src/client/check-card'
 import { formatMoney, toAmount } from '../../src/client/money'
 import { regionById } from '../data/regions'
-import { defineRoutes, type RouteContext } from '../framework'
+import { defineRoutes, type RouteContext, paramError } from '../framework'
 import { labelPicture, type PictureLabel } from '../images'
 import { defineBag, orderBook, type LifecycleOrder } from '../kit'
 
@@ -212,12 +212,17 @@ export const numberCardOrders = orderBook<NumberCardOrder>('package', 'HK')
 
 const seededUsers = defineBag('package.seeded', () => new Set<number>())
 
+function seededNumber(head: string, userId: number): string {
+  return head + String(userId % 10000).padStart(4, '0')
+}
+
 function seedOrders(ctx: RouteContext, userId: number): void {
   if (seededUsers(ctx).has(userId)) return
   seededUsers(ctx).add(userId)
   const older: NumberCardOrder[] = [
     {
-      order_no: 'HK202611201530420817',
+      // The seeded orders of each account carry the account in their last digits: numbers stay unique.
+      order_no: seededNumber('HK20261120153042', userId),
       user_id: userId,
       stage: 'paid',
       created_at: '2026-11-20 15:30:42',
@@ -235,7 +240,7 @@ function seedOrders(ctx: RouteContext, userId: number): void {
       id_no: '110101199003074477',
     },
     {
-      order_no: 'NK201909081012330455',
+      order_no: seededNumber('NK20190908101233', userId),
       user_id: userId,
       stage: 'paid',
       created_at: '2019-09-08 10:12:33',
@@ -331,10 +336,10 @@ export default defineRoutes({
   // sent, each possibly empty, and a request without one of them is refused.
   [packageApi.list.path]: (ctx) => {
     if (['province_id', 'city_id', 'channel_type'].some((name) => ctx.fields[name] === undefined))
-      return ctx.refuse('参数错误')
+      throw paramError()
     const provinceId = (ctx.fields.province_id ?? '').trim()
     const channelType = (ctx.fields.channel_type ?? '').trim()
-    if (channelType !== '' && !['1', '2', '3', '4'].includes(channelType)) return ctx.refuse('参数错误')
+    if (channelType !== '' && !['1', '2', '3', '4'].includes(channelType)) throw paramError()
     return ctx.ok({
       package: shopList(provinceId, channelType).map(listed),
       province: provinceOptions(shopList('', channelType)),
@@ -396,7 +401,7 @@ export default defineRoutes({
     if (!order) return ctx.refuse('订单不存在')
     const period = (ctx.fields.period ?? '').trim()
     if (period !== '') {
-      if (ctx.fields.bear !== '2') return ctx.refuse('参数错误')
+      if (ctx.fields.bear !== '2') throw paramError()
       if (toAmount(order.price) < 300) return ctx.refuse('该订单金额不支持花呗分期')
     }
     const started = startPayment(ctx, order)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { findUserByMobile } from '../data/users'
-import { defineRoutes } from '../framework'
+import { PARAM_ERROR_CODE, defineRoutes } from '../framework'
 import { sandboxBrowser, useSandbox } from '../testing'
 import { NOT_PARTNER_MSG, PENDING_MSG } from './partner'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
@@ -81,7 +81,7 @@ describe('partner sandbox', () => {
   ])('should refuse a withdrawal as the host does (%#)', async (fields, money, msg) => {
     const b = await userBrowser()
     expect(await b.api(partnerApi.withdraw.path, fields(b.token, money))).toEqual({
-      code: 0,
+      code: msg === '参数错误' ? PARAM_ERROR_CODE : 0,
       msg,
       data: null,
     })

@@ -1,4 +1,4 @@
-import { Refusal, defineRoutes, type RouteContext, type SandboxUser } from '../framework'
+import { Refusal, defineRoutes, type RouteContext, type SandboxUser, paramError } from '../framework'
 import { defineBag, timeText } from '../kit'
 import { formatMoney, roundMoney, toAmount } from '../../src/client/money'
 import {
@@ -227,7 +227,7 @@ export default defineRoutes({
       bankName = bank.bank_name.trim()
       if (!CARD_NUMBER.test(account)) return ctx.refuse('银行卡号格式不正确')
     } else {
-      return ctx.refuse('参数错误')
+      throw paramError()
     }
     const money = parseMoney(fields.money)
     if (money === null) return ctx.refuse('提现金额格式不正确')

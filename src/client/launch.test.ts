@@ -4,6 +4,7 @@ import { createTestHost, type TestHost } from '../testing'
 import { hostileText, piecesText } from '../testing/hostile'
 import { FLOW_TEARDOWN, TEARDOWN_DELAY, bracketedPart, checkArguments, parseLaunchArguments } from './launch'
 import { VIEW_IDS } from './names'
+import { openPaymentPage } from './web-host'
 
 describe('launch arguments', () => {
   it.each<[string, string | null]>([
@@ -135,5 +136,30 @@ describe('launch arguments from hostile text', () => {
         { numRuns: 150 },
       )
     })
+  })
+})
+
+describe('a payment that returns', () => {
+  it.each(['[number|home]', '[number|mine/index.html|x|N1]'])(
+    'should close the payment hosts when %s arrives, so the back key never shows a spent payment page',
+    async (text) => {
+      const t = createTestHost()
+      await t.bootShell()
+      openPaymentPage('https://pay.example.cn/gateway?x=1', '支付宝支付')
+      openPaymentPage('https://pay.example.cn/gateway?x=2', '支付宝支付')
+      await t.settle()
+      checkArguments(text)
+      await t.settle()
+      expect(t.openIds()).not.toContain('external_page.html')
+    },
+  )
+
+  it('should leave the payment host open for arguments that route nothing', async () => {
+    const t = createTestHost()
+    await t.bootShell()
+    openPaymentPage('https://pay.example.cn/gateway?x=1', '支付宝支付')
+    await t.settle()
+    checkArguments('no brackets here')
+    expect(t.openIds()).toContain('external_page.html')
   })
 })

@@ -79,12 +79,16 @@ export function scheduleTeardown(business: string, spare: string | null): void {
   }, TEARDOWN_DELAY)
 }
 
+/** The payment host: the spent payment page must not stay under the screen the payment returns to. */
+const PAYMENT_HOST = 'external_page.html'
+
 /** Routes one arrival of launch arguments. */
 export function checkArguments(text: string): void {
   if (!text) return
   const args = parseLaunchArguments(text)
   if (!args) return
   const { views } = host()
+  for (const v of views.all()) if (v.id === PAYMENT_HOST && !v.parent) v.close()
   if (args.form === 'home') {
     showShellTab('index')
     scheduleTeardown(args.business, null)

@@ -96,7 +96,7 @@ export interface TapLock {
 
 /**
  * One lock for a button that changes something on the server. `busyText` is what a second tap shows
- * ("请勿重复提交" as the Parts word it; null shows nothing).
+ * ("请勿重复提交" by default; null shows nothing).
  */
 export function useTapLock(busyText: string | null = '请勿重复提交'): TapLock {
   const busy = ref(false)

@@ -1,6 +1,10 @@
 import { host } from '../host/context'
 import type { Placement, ViewHandle, WebPageKind, WebViewHandle } from '../host/types'
+import { layerAlert } from './layer-alert'
 import { HOST_URL } from './settings'
+
+/** Shown when a payment's address is not a web address. */
+export const PAYMENT_ADDRESS_REFUSED = '支付地址无效，请稍后再试'
 
 /**
  * The address an embedded page may load: resolved against the mobile site, http or https only, so a
@@ -54,8 +58,15 @@ export function embedPage(
   )
 }
 
-/** Opens a new payment host, also when one is open, sliding in from the right. */
+/**
+ * Opens a new payment host, also when one is open, sliding in from the right. An address that is not
+ * http or https opens nothing: the user is told, instead of facing a blank payment screen.
+ */
 export function openPaymentPage(url: string, title: string): ViewHandle | null {
+  if (safeWebUrl(url) === null) {
+    layerAlert(PAYMENT_ADDRESS_REFUSED)
+    return null
+  }
   return host().views.create('external_page.html', {
     params: { url, title },
     animation: 'slide-in-right',

@@ -65,10 +65,9 @@ export interface WebLoadListener {
 }
 
 /**
- * What an embedded page is shown for, which fixes what it may do beyond showing itself and navigating its
- * own frame: neither kind may navigate the client's window or use the camera. A payment page keeps its
- * origin's cookies and storage (the payment session lives there); a campaign page keeps them only when it
- * is not of the client's own origin, since scripts and the client's origin together could undo the rest.
+ * What an embedded page is shown for: neither kind may navigate the client's window or use the camera,
+ * and neither keeps its origin (cookies, storage) when it is of the client's own origin, since scripts
+ * and the client's origin together could read the client's token and undo the rest.
  */
 export type WebPageKind = 'payment' | 'campaign'
 
@@ -78,7 +77,19 @@ export interface WebViewHandle {
   close(): void
 }
 
+/** One mount of a page: ended once its view closes or reloads. */
+export interface PageLife {
+  readonly ended: boolean
+}
+
 export interface Views {
+  /**
+   * The page whose input, ready or event handler is running now, or whose request has just answered
+   * (until the current task ends); null outside them.
+   */
+  activePage(): PageLife | null
+  /** Marks `life` as the running page until the current task ends: the continuation of its request. */
+  resume(life: PageLife): void
   /** True when the id names a page of the client. */
   isPage(id: string): boolean
   /** Brings an open view with this id forward (params kept), else opens the page; null when no such page. */
@@ -129,9 +140,16 @@ export class TransportError extends Error {
 }
 
 export interface RequestOptions {
-  /** Time limit in ms; none by default. */
+  /** Time limit in ms; REQUEST_TIMEOUT_MS by default (uploads UPLOAD_TIMEOUT_MS). */
   timeout?: number
 }
+
+/** No request may hang a screen: past this a request fails as a transport failure ('timeout'). */
+export const REQUEST_TIMEOUT_MS = 20_000
+/** Uploads carry pictures over mobile links. */
+export const UPLOAD_TIMEOUT_MS = 60_000
+/** A download fails when no byte has arrived for this long. */
+export const DOWNLOAD_STALL_MS = 30_000
 
 export interface Http {
   /** Form-encoded POST with a JSON reply. Rejects with TransportError. */

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../testing'
-import { openPaymentPage, safeWebUrl } from '../client/web-host'
+import { PAYMENT_ADDRESS_REFUSED, openPaymentPage, safeWebUrl } from '../client/web-host'
 import { openWindow } from '../client/links'
 import { frameSandbox } from '../host/web/webview'
-import type { WebPageKind } from '../host/types'
 
 function frameOf(t: TestHost, viewUid: number): HTMLIFrameElement | null {
   return t.root.querySelector<HTMLIFrameElement>(`[data-view-uid="${viewUid}"] > .qc-web > iframe`)
@@ -52,12 +51,16 @@ describe('payment host', () => {
     expect(t.root.querySelector('[data-view-id="external_page.html"]')).toBeNull()
   })
 
-  it('should load nothing for an address that is not http or https', async () => {
-    const t = createTestHost()
-    const v = openPaymentPage('javascript:alert(1)', '支付宝支付')!
-    await t.settle()
-    expect(frameOf(t, v.uid)).toBeNull()
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', ''])(
+    'should open no payment screen for the address %j, and say so',
+    async (url) => {
+      const t = createTestHost()
+      expect(openPaymentPage(url, '支付宝支付')).toBeNull()
+      await t.settle()
+      expect(t.views.find('external_page.html')).toBeNull()
+      expect(t.dialogs.layers).toEqual([PAYMENT_ADDRESS_REFUSED])
+    },
+  )
 })
 
 describe('campaign host', () => {
@@ -109,17 +112,16 @@ describe('embedded frames', () => {
     expect(frame?.getAttribute('allow')).toBe("camera 'none'")
   })
 
-  it.each<[WebPageKind, string, string]>([
-    ['campaign', 'https://m.qicheng.example/activity/a.html', 'allow-scripts allow-forms allow-same-origin'],
-    ['campaign', 'http://127.0.0.1:5173/activity/a.html', 'allow-scripts allow-forms'],
-    ['campaign', '/activity/a.html', 'allow-scripts allow-forms'],
-    [
-      'payment',
-      'http://127.0.0.1:5173/external_page/unionpay.html',
-      'allow-scripts allow-forms allow-same-origin',
-    ],
-  ])('should sandbox a %s page at %s with %j', (kind, url, expected) => {
-    expect(frameSandbox(kind, url, 'http://127.0.0.1:5173')).toBe(expected)
+  // The kind does not matter: a page of the client's own origin never gets that origin, so no frame can
+  // read the client's token; the payment pages are served from another origin, as the real hosts are.
+  it.each([
+    ['https://m.qicheng.example/activity/a.html', 'allow-scripts allow-forms allow-same-origin'],
+    ['http://127.0.0.1:5173/activity/a.html', 'allow-scripts allow-forms'],
+    ['/activity/a.html', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:5173/external_page/unionpay.html', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:5174/external_page/unionpay.html', 'allow-scripts allow-forms allow-same-origin'],
+  ])('should sandbox a page at %s with %j', (url, expected) => {
+    expect(frameSandbox(url, 'http://127.0.0.1:5173')).toBe(expected)
   })
 
   it.each([

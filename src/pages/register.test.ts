@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestHost, fail, type TestHost } from '../testing'
 import { useView } from '../host/use-view'
-import type { ViewHandle } from '../host/types'
+import { REQUEST_TIMEOUT_MS, type ViewHandle } from '../host/types'
 import { LoginGate, type DestUrl } from '../client/login-gate'
 import { sendCodeLabel } from './register'
 import { loginApi } from '../client/api/login'
@@ -146,18 +146,19 @@ describe('login screen: sending the code', () => {
     expect(s.send().disabled).toBe(true)
   })
 
-  it('should leave a later countdown running when an older send is refused late', async () => {
+  // A send can no longer answer after the next one: it fails at its time limit, well inside the countdown.
+  it('should let the countdown run on when a send hangs past its time limit', async () => {
     vi.useFakeTimers()
     const t = createTestHost()
     t.http.hold(SEND)
     const s = ui(t, await openLogin(t))
     await s.type('phone', '13812345678')
     await s.tap('[data-action="send"]')
-    await vi.advanceTimersByTimeAsync(60_000)
-    await s.tap('[data-action="send"]')
-    await t.http.held(SEND)[0].reply({ code: 0, msg: '验证码已失效', data: null })
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    expect(t.http.held(SEND)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(s.send().textContent?.trim()).toBe('发送验证码(59)')
+    expect(s.send().textContent?.trim()).toBe(`发送验证码(${59 - REQUEST_TIMEOUT_MS / 1000})`)
+    expect(s.send().disabled).toBe(true)
   })
 
   it.each([

@@ -131,21 +131,33 @@ function toResult<T, X extends string>(reply: ApiReply<T>, success?: SuccessCode
   return { kind: 'refused', code: replyCode(reply), msg: String(reply?.msg ?? ''), reply }
 }
 
-/** Calls an endpoint. Never rejects: a transport failure is a result of its own. */
+/**
+ * Calls an endpoint. Never rejects: a transport failure is a result of its own. A reply that arrives
+ * after the page that asked has closed or reloaded never resolves, so that page's code does not go on
+ * (no payment page, no screen opened, no message from a screen the user has left).
+ */
 export async function call<E extends AnyEndpoint>(
   ep: E,
   fields: RequestOf<E>,
   options?: RequestOptions,
 ): Promise<ApiResult<DataOf<E>, OutcomeOf<E>>> {
+  const { views } = host()
+  const page = views.activePage()
+  let result: ApiResult<DataOf<E>, OutcomeOf<E>>
   try {
-    return toResult(await send(ep, fields, options), ep.success)
+    result = toResult(await send(ep, fields, options), ep.success)
   } catch (err) {
     const error = asTransportError(err, apiUrl(ep.path))
-    return { kind: 'failed', status: error.status, error }
+    result = { kind: 'failed', status: error.status, error }
   }
+  if (page) {
+    if (page.ended) return new Promise(() => {})
+    views.resume(page)
+  }
+  return result
 }
 
-/** The ways the Parts word a transport failure; each is followed by the HTTP status. */
+/** The ways the screens word a transport failure; each is followed by the HTTP status. */
 export const FAILURE_PREFIX = {
   /** Most screens' loads: "系统异常：" */
   exception: '系统异常：',
@@ -157,8 +169,20 @@ export const FAILURE_PREFIX = {
 
 export type FailurePrefix = keyof typeof FAILURE_PREFIX | (string & {})
 
-/** The text shown for a transport failure: the prefix and the HTTP status. */
-export function failureText(prefix: FailurePrefix, failure: { status: number }): string {
+/** What a screen shows for a request past its time limit, and for a reply that is not JSON. */
+export const TIMEOUT_TEXT = '网络超时，请稍后再试'
+export const UNREADABLE_TEXT = '服务器返回的数据无法识别，请稍后再试'
+
+/**
+ * The text shown for a transport failure: the prefix and the HTTP status; a time-out and an unreadable
+ * reply have texts of their own, since their status tells the user nothing.
+ */
+export function failureText(
+  prefix: FailurePrefix,
+  failure: { status: number; error?: { reason: TransportError['reason'] } },
+): string {
+  if (failure.error?.reason === 'timeout') return TIMEOUT_TEXT
+  if (failure.error?.reason === 'parse') return UNREADABLE_TEXT
   const head = prefix in FAILURE_PREFIX ? FAILURE_PREFIX[prefix as keyof typeof FAILURE_PREFIX] : prefix
   return head + String(failure.status)
 }

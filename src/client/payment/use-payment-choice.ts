@@ -1,6 +1,6 @@
 // The choice behind the payment picker and the payment dialog: the chosen method, the instalment list
 // and the chosen period. Only the reply to the latest tap may change the list, and only while the row
-// that asked for it is still chosen.
+// that asked for it is still chosen. An instalment method pays only with a period of its own quote.
 import { ref, shallowRef } from 'vue'
 import type { ApiReply } from '../api/define'
 import { isInstallmentMethod, type PaymentMethod } from './methods'
@@ -23,6 +23,10 @@ export interface PaymentChoiceOptions {
   onFailed?: (error: unknown) => void
 }
 
+/** Why an instalment choice cannot pay: its quote was refused, or it has no quoted period (yet). */
+export const QUOTE_REFUSED_TEXT = '获取分期数据出错！'
+export const NO_PERIOD_TEXT = '请选择分期期数'
+
 export function usePaymentChoice(options: PaymentChoiceOptions) {
   const method = ref<PaymentMethod | null>(null)
   const period = ref<PeriodNo | null>(null)
@@ -30,12 +34,18 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
   const chosenRow = ref(-1)
   const listOpen = ref(false)
   let rowsQuote: InstallmentQuote | null = null
+  // The method the rows were quoted for, and whether the latest quote for the chosen method was refused.
+  let rowsMethod: PaymentMethod | null = null
+  let refused = false
   // Each tap on a payment row (and each reset) makes earlier quote replies stale.
   let tap = 0
 
   async function choose(next: PaymentMethod): Promise<void> {
     const mine = ++tap
     method.value = next
+    refused = false
+    // Rows on show from an earlier quote do not pay until this one has answered.
+    rowsMethod = null
     if (!isInstallmentMethod(next)) {
       period.value = null
       listOpen.value = false
@@ -51,11 +61,13 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
     }
     if (mine !== tap || method.value !== next) return
     if (!result.ok) {
+      refused = true
       options.onRefused?.(result.reply)
       return
     }
     rows.value = result.options
     rowsQuote = quote
+    rowsMethod = next
     chosenRow.value = result.options.length ? 0 : -1
     period.value = firstPeriod(result.options, quote)
     listOpen.value = true
@@ -68,9 +80,23 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
     period.value = periodOf(rows.value[index], index, rowsQuote)
   }
 
+  /**
+   * Null when the choice may pay; else the text to show, and nothing is paid. An instalment method needs
+   * a chosen row of a quote made for it: a refused, failed, empty or pending quote never pays in full.
+   */
+  function payBlock(): string | null {
+    const m = method.value
+    if (m === null || !isInstallmentMethod(m)) return null
+    const quoted = rowsMethod === m && rowsQuote !== null && rows.value[chosenRow.value] !== undefined
+    if (quoted && period.value !== null) return null
+    return refused ? QUOTE_REFUSED_TEXT : NO_PERIOD_TEXT
+  }
+
   /** A clean choice: nothing chosen, the list empty and closed, replies still on their way dropped. */
   function reset(): void {
     tap++
+    refused = false
+    rowsMethod = null
     method.value = null
     period.value = null
     rows.value = []
@@ -79,5 +105,5 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
     listOpen.value = false
   }
 
-  return { method, period, rows, chosenRow, listOpen, choose, chooseRow, reset }
+  return { method, period, rows, chosenRow, listOpen, choose, chooseRow, reset, payBlock }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestHost, type TestHost } from '@/testing'
+import { createTestHost, fail, type TestHost } from '@/testing'
 import { ALIPAY_QUOTE, PaymentMethod, UNIONPAY_QUOTE, paymentRow } from '@/client/payment'
 import PaymentModal from './PaymentModal.vue'
 
@@ -136,6 +136,44 @@ describe('PaymentModal', () => {
     expect(m.shownRows()).toEqual([4, 6])
     expect(m.ticked()).toEqual([4])
     expect(t.http.log).toEqual([])
+  })
+
+  // Huabei chosen without a quoted period must not leave as a payment in full.
+  it.each<[string, (t: TestHost) => void, string]>([
+    [
+      'refused',
+      (t) => t.http.reply(ALIPAY_QUOTE.path, { code: 0, msg: 'no', data: null }),
+      '获取分期数据出错！',
+    ],
+    ['failed', (t) => t.http.reply(ALIPAY_QUOTE.path, fail(500)), '请选择分期期数'],
+    ['empty', (t) => t.http.reply(ALIPAY_QUOTE.path, { code: 1, msg: '', data: [] }), '请选择分期期数'],
+    ['pending', (t) => t.http.hold(ALIPAY_QUOTE.path), '请选择分期期数'],
+  ])('should pay nothing with Huabei chosen when its quote is %s', async (_name, script, text) => {
+    const t = createTestHost()
+    script(t)
+    const m = modal(t, { show: true, initial: PaymentMethod.AlipayHuabei, amount: 600 })
+    await t.settle()
+    expect(m.method()).toBe(PaymentMethod.AlipayHuabei)
+    await m.tap('[data-action="pay"]')
+    expect(m.w.emitted('pay')).toBeUndefined()
+    expect(t.dialogs.layers.at(-1)).toBe(text)
+  })
+
+  it('should not pay a Huabei choice with the rows of an earlier quote after a refused one', async () => {
+    const t = createTestHost()
+    t.http.reply(
+      ALIPAY_QUOTE.path,
+      { code: 1, msg: '', data: UNIONPAY_ROWS },
+      { code: 0, msg: 'no', data: null },
+    )
+    const m = modal(t, { show: true, initial: PaymentMethod.AlipayHuabei, amount: 600 })
+    await t.settle()
+    await m.tap('[data-method="2"]')
+    await m.tap('[data-method="3"]')
+    await m.tap('.pay-installment[data-index="1"]')
+    await m.tap('[data-action="pay"]')
+    expect(m.w.emitted('pay')).toBeUndefined()
+    expect(t.dialogs.layers.at(-1)).toBe('获取分期数据出错！')
   })
 
   it.each(['[data-action="close"]', '.pay-modal'])('should close on %s and pay nothing', async (sel) => {

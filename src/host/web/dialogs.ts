@@ -65,7 +65,11 @@ function modal(title: string | undefined, text: string, buttons: string[], sheet
   })
 }
 
-export function createWebDialogs(): Dialogs {
+/**
+ * `frontView` gives the element of the view in front: the input block covers that view only, under its
+ * header and the tab bar (both stack above it), so a hung request never takes the way back or the tabs.
+ */
+export function createWebDialogs(frontView: () => HTMLElement | null = () => null): Dialogs {
   let blocker: HTMLElement | null = null
   return {
     toast(text, options) {
@@ -97,7 +101,7 @@ export function createWebDialogs(): Dialogs {
       if (on && !blocker) {
         blocker = document.createElement('div')
         blocker.className = 'qc-blocker'
-        document.body.appendChild(blocker)
+        ;(frontView() ?? document.body).appendChild(blocker)
       } else if (!on && blocker) {
         blocker.remove()
         blocker = null

@@ -1,4 +1,11 @@
-import { TransportError, type FormFields, type Http, type RequestOptions } from '../types'
+import {
+  DOWNLOAD_STALL_MS,
+  REQUEST_TIMEOUT_MS,
+  TransportError,
+  UPLOAD_TIMEOUT_MS,
+  type FormFields,
+  type Http,
+} from '../types'
 
 export function encodeForm(fields: FormFields): URLSearchParams {
   const body = new URLSearchParams()
@@ -9,26 +16,26 @@ export function encodeForm(fields: FormFields): URLSearchParams {
   return body
 }
 
-async function send(url: string, init: RequestInit, options: RequestOptions = {}): Promise<unknown> {
+async function send(url: string, init: RequestInit, timeout: number): Promise<unknown> {
   const controller = new AbortController()
   let timedOut = false
-  const timer =
-    options.timeout !== undefined
-      ? setTimeout(() => {
-          timedOut = true
-          controller.abort()
-        }, options.timeout)
-      : undefined
+  // The limit covers the whole exchange, the body included: a reply that stalls half-way fails too.
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
   let res: Response
+  let text: string
   try {
     res = await fetch(url, { ...init, signal: controller.signal })
-  } catch {
+    if (!res.ok) throw new TransportError(res.status, url, 'status')
+    text = await res.text()
+  } catch (err) {
+    if (err instanceof TransportError) throw err
     throw new TransportError(0, url, timedOut ? 'timeout' : 'network')
   } finally {
-    if (timer !== undefined) clearTimeout(timer)
+    clearTimeout(timer)
   }
-  if (!res.ok) throw new TransportError(res.status, url, 'status')
-  const text = await res.text()
   try {
     return JSON.parse(text) as unknown
   } catch {
@@ -39,33 +46,46 @@ async function send(url: string, init: RequestInit, options: RequestOptions = {}
 export function createWebHttp(): Http {
   return {
     post(url, fields, options) {
-      return send(url, { method: 'POST', body: encodeForm(fields) }, options)
+      return send(url, { method: 'POST', body: encodeForm(fields) }, options?.timeout ?? REQUEST_TIMEOUT_MS)
     },
     upload(url, fields, files, options) {
       const form = new FormData()
       for (const [k, v] of Object.entries(fields))
         if (v !== undefined) form.append(k, v === null ? '' : String(v))
       for (const [k, f] of Object.entries(files)) form.append(k, f, f instanceof File ? f.name : k)
-      return send(url, { method: 'POST', body: form }, options)
+      return send(url, { method: 'POST', body: form }, options?.timeout ?? UPLOAD_TIMEOUT_MS)
     },
     async download(url, onProgress) {
+      // A large file may take long; only a stall (no byte for DOWNLOAD_STALL_MS) ends it.
+      const controller = new AbortController()
+      let stalled = false
+      let timer = setTimeout(stall, DOWNLOAD_STALL_MS)
+      function stall() {
+        stalled = true
+        controller.abort()
+      }
+      const chunks: Uint8Array[] = []
       let res: Response
       try {
-        res = await fetch(url)
-      } catch {
-        throw new TransportError(0, url, 'network')
-      }
-      if (!res.ok || !res.body) throw new TransportError(res.status, url, 'status')
-      const total = Number(res.headers.get('content-length') ?? 0)
-      const reader = res.body.getReader()
-      const chunks: Uint8Array[] = []
-      let received = 0
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        received += value.length
-        onProgress?.(received, total)
+        res = await fetch(url, { signal: controller.signal })
+        if (!res.ok || !res.body) throw new TransportError(res.status, url, 'status')
+        const total = Number(res.headers.get('content-length') ?? 0)
+        const reader = res.body.getReader()
+        let received = 0
+        for (;;) {
+          clearTimeout(timer)
+          timer = setTimeout(stall, DOWNLOAD_STALL_MS)
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          received += value.length
+          onProgress?.(received, total)
+        }
+      } catch (err) {
+        if (err instanceof TransportError) throw err
+        throw new TransportError(0, url, stalled ? 'timeout' : 'network')
+      } finally {
+        clearTimeout(timer)
       }
       return new Blob(chunks as BlobPart[], {
         type: res.headers.get('content-type') ?? 'application/octet-stream',

@@ -72,7 +72,10 @@ export function bootWebHost(options: WebHostOptions): Host {
     views,
     store: createWebStore(),
     http: createWebHttp(),
-    dialogs: createWebDialogs(),
+    dialogs: createWebDialogs(() => {
+      const front = views.current()
+      return front ? document.querySelector<HTMLElement>(`[data-view-uid="${front.uid}"]`) : null
+    }),
     runtime,
     media: createWebMedia(),
     scanner: lazyScanner(),

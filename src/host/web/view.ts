@@ -8,6 +8,9 @@ import type { PageLoader } from './registry'
 
 let uidCounter = 0
 
+// Input events whose handlers may send a request on the page's behalf.
+const INPUT_EVENTS = ['click', 'input', 'change', 'keydown', 'keyup', 'submit', 'touchend', 'pointerup']
+
 export class ViewImpl implements ViewHandle {
   readonly uid = ++uidCounter
   readonly el: HTMLElement
@@ -21,6 +24,8 @@ export class ViewImpl implements ViewHandle {
   private isReady = false
   backHandler: (() => void) | null = null
   private generation = 0
+  /** This mount of the page; a request it sent that answers after it ended is dropped. */
+  life = { ended: false }
 
   constructor(
     private readonly manager: WebViews,
@@ -35,12 +40,17 @@ export class ViewImpl implements ViewHandle {
     this.el.className = 'qc-view'
     this.el.dataset.viewId = id
     this.el.dataset.viewUid = String(this.uid)
+    // Capturing, so that the innermost view (a child inside its parent) is the one marked last.
+    for (const type of INPUT_EVENTS)
+      this.el.addEventListener(type, () => this.manager.enterPage(this.life), { capture: true })
   }
 
   async mount(): Promise<void> {
     const generation = this.generation
     const component = await this.loader()
     if (this.closed || generation !== this.generation) return
+    this.life = { ended: false }
+    const life = this.life
     const pageRoot = document.createElement('div')
     pageRoot.className = 'qc-page'
     this.el.prepend(pageRoot)
@@ -55,13 +65,15 @@ export class ViewImpl implements ViewHandle {
       this.isReady = true
       const handlers = this.readyHandlers
       this.readyHandlers = []
-      handlers.forEach((h) => this.manager.guard(h))
+      handlers.forEach((h) => this.manager.guard(h, life))
       this.flushEvents()
     })
   }
 
   private unmount(): void {
     this.generation++
+    this.life.ended = true
+    this.manager.pageEnded(this.life)
     this.app?.unmount()
     this.app = null
     this.isReady = false
@@ -72,7 +84,7 @@ export class ViewImpl implements ViewHandle {
   }
 
   onReady(handler: () => void): void {
-    if (this.isReady) void Promise.resolve().then(() => this.manager.guard(handler))
+    if (this.isReady) void Promise.resolve().then(() => this.manager.guard(handler, this.life))
     else this.readyHandlers.push(handler)
   }
 
@@ -95,7 +107,7 @@ export class ViewImpl implements ViewHandle {
     this.pendingEvents = []
     for (const [event, payload] of events) {
       if (this.closed) return
-      for (const h of [...(this.handlers.get(event) ?? [])]) this.manager.guard(() => h(payload))
+      for (const h of [...(this.handlers.get(event) ?? [])]) this.manager.guard(() => h(payload), this.life)
     }
   }
 

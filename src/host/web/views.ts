@@ -3,6 +3,7 @@ import type {
   ChildOptions,
   Host,
   OpenOptions,
+  PageLife,
   Placement,
   ViewHandle,
   Views,
@@ -55,12 +56,37 @@ export class WebViews implements Views {
     else throw err
   }
 
-  guard(fn: () => void): void {
+  /** Runs a handler of the client; with `life`, as that page's handler (see activePage). */
+  guard(fn: () => void, life?: PageLife): void {
+    if (life) this.active = life
     try {
       fn()
     } catch (err) {
       this.reportError(err)
     }
+  }
+
+  // The page last entered by input, a ready or event handler, or a reply's continuation. It is not
+  // cleared at the end of the task (that would take a timer); a page that ends drops it instead, so it
+  // only ever names a living page.
+  private active: PageLife | null = null
+
+  activePage(): PageLife | null {
+    return this.active
+  }
+
+  /** An input event reached a page. */
+  enterPage(life: PageLife): void {
+    this.active = life
+  }
+
+  resume(life: PageLife): void {
+    this.active = life
+  }
+
+  /** A page ended: it is no longer the active one. */
+  pageEnded(life: PageLife): void {
+    if (this.active === life) this.active = null
   }
 
   isPage(id: string): boolean {

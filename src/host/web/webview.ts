@@ -19,14 +19,14 @@ function originOf(url: string, base: string): string | null {
 }
 
 /**
- * The frame's sandbox for a page of that kind at that address: scripts and forms, never the top window's
- * navigation or popups. Its own origin only for a payment page, or for a campaign page off the client's
- * origin: on the client's origin, scripts with their origin could reach into the client and lift the
- * sandbox.
+ * The frame's sandbox for a page at that address: scripts and forms, never the top window's navigation
+ * or popups. Its own origin (cookies, storage: a payment session lives there) only off the client's
+ * origin: on the client's origin, scripts with that origin could read the client's token and lift the
+ * sandbox, whatever kind of page it is.
  */
-export function frameSandbox(kind: WebPageKind, url: string, ownOrigin: string): string {
+export function frameSandbox(url: string, ownOrigin: string): string {
   const tokens = ['allow-scripts', 'allow-forms']
-  if (kind === 'payment' || originOf(url, ownOrigin) !== ownOrigin) tokens.push('allow-same-origin')
+  if (originOf(url, ownOrigin) !== ownOrigin) tokens.push('allow-same-origin')
   return tokens.join(' ')
 }
 
@@ -44,7 +44,7 @@ export function createWebView(
   frame.id = id
   // A frame needs a name of its own for screen readers.
   frame.title = kind === 'payment' ? '支付页面' : '活动页面'
-  frame.setAttribute('sandbox', frameSandbox(kind, url, window.location.origin))
+  frame.setAttribute('sandbox', frameSandbox(url, window.location.origin))
   frame.setAttribute('allow', FRAME_ALLOW)
   frame.style.border = '0'
   frame.style.width = '100%'

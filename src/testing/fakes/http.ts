@@ -1,5 +1,12 @@
 // HTTP with scripted replies per path, a request log and held requests.
-import { TransportError, type FormFields, type Http, type RequestOptions } from '../../host/types'
+import {
+  REQUEST_TIMEOUT_MS,
+  TransportError,
+  UPLOAD_TIMEOUT_MS,
+  type FormFields,
+  type Http,
+  type RequestOptions,
+} from '../../host/types'
 import { settleOnce as settle } from './settle'
 
 export interface LoggedRequest {
@@ -42,7 +49,8 @@ function stringify(fields: FormFields): Record<string, string> {
 
 /**
  * HTTP with scripted replies per path, a log of every request, and holding: a held path keeps its
- * requests pending until the test answers them (late replies, double taps).
+ * requests pending until the test answers them (late replies, double taps) or, as the browser's HTTP
+ * does, until the time limit passes (then it fails as a time-out).
  */
 export class FakeHttp implements Http {
   readonly log: LoggedRequest[] = []
@@ -81,7 +89,10 @@ export class FakeHttp implements Http {
   }
 
   post(url: string, fields: FormFields, options?: RequestOptions): Promise<unknown> {
-    return this.handle({ url, path: pathOf(url), fields: stringify(fields), timeout: options?.timeout })
+    return this.handle(
+      { url, path: pathOf(url), fields: stringify(fields), timeout: options?.timeout },
+      options?.timeout ?? REQUEST_TIMEOUT_MS,
+    )
   }
 
   upload(
@@ -90,13 +101,10 @@ export class FakeHttp implements Http {
     files: Record<string, Blob>,
     options?: RequestOptions,
   ): Promise<unknown> {
-    return this.handle({
-      url,
-      path: pathOf(url),
-      fields: stringify(fields),
-      files,
-      timeout: options?.timeout,
-    })
+    return this.handle(
+      { url, path: pathOf(url), fields: stringify(fields), files, timeout: options?.timeout },
+      options?.timeout ?? UPLOAD_TIMEOUT_MS,
+    )
   }
 
   async download(url: string, onProgress?: (received: number, total: number) => void): Promise<Blob> {
@@ -108,11 +116,17 @@ export class FakeHttp implements Http {
     return blob
   }
 
-  private handle(req: LoggedRequest): Promise<unknown> {
+  private handle(req: LoggedRequest, limit: number): Promise<unknown> {
     this.log.push(req)
     if (this.holding.has(req.path)) {
       return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          const i = this.heldList.indexOf(held)
+          if (i >= 0) this.heldList.splice(i, 1)
+          reject(new TransportError(0, req.url, 'timeout'))
+        }, limit)
         const done = (fn: () => void) => {
+          clearTimeout(timer)
           const i = this.heldList.indexOf(held)
           if (i >= 0) this.heldList.splice(i, 1)
           fn()
