@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, fail } from '../testing'
-import {
-  bannerPicture,
-  goodsSlots,
-  headerOpacity,
-  moreVisible,
-  titlePicture,
-  uploadPath,
-  type OldHomeData,
-} from './index'
-import { homeApi } from '../client/api/home'
+import { bannerPicture, goodsSlots, headerOpacity, titlePicture, uploadPath } from './index'
+import { moreVisible } from '../components/home/old-section'
+import { homeApi, type OldHomeData } from '../client/api/home'
 
 const HOME = homeApi.oldHome.path
 const PROVINCE = homeApi.changeProvince.path
