@@ -15,7 +15,7 @@ import {
   textOf,
   type TestHost,
 } from '@/testing'
-import { hotLink, offeredProvinces, packageLink } from './index'
+import { hotLink, offeredProvinces, packageLink } from '@/client/package-shop'
 
 const SHOP = 'package/index.html'
 
