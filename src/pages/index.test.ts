@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, fail } from '../testing'
-import {
-  bannerPicture,
-  goodsSlots,
-  headerOpacity,
-  moreVisible,
-  titlePicture,
-  uploadPath,
-  type OldHomeData,
-} from './index'
-import { homeApi } from '../client/api/home'
+import { bannerPicture, goodsSlots, headerOpacity, titlePicture, uploadPath } from './index'
+import { moreVisible } from '../components/home/old-section'
+import { homeApi, type OldHomeData } from '../client/api/home'
 
 const HOME = homeApi.oldHome.path
 const PROVINCE = homeApi.changeProvince.path
@@ -219,6 +212,25 @@ describe('older home screen', () => {
     expect(el.querySelectorAll('[data-category]')).toHaveLength(4)
     expect(el.querySelector('.old__footer')?.textContent).toContain('客服热线')
     expect(t.dialogs.messages).toEqual([])
+  })
+
+  it('should show "更多" while the province strip runs on, and move the strip 90 px on a tap', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+    const { t, el } = await openOld({ code: 1, msg: '', data: data() })
+    const strip = el.querySelector<HTMLElement>('[data-layout="5"] .old-section__provinces')!
+    Object.defineProperty(strip, 'scrollWidth', { value: 600 })
+    Object.defineProperty(strip, 'clientWidth', { value: 300 })
+    const more = () => el.querySelector<HTMLElement>('[data-layout="5"] .old-section__more')!
+    strip.dispatchEvent(new Event('scroll'))
+    await t.settle()
+    expect(more().style.display).toBe('')
+    more().click()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(strip.scrollLeft).toBe(90)
+    strip.scrollLeft = 270
+    strip.dispatchEvent(new Event('scroll'))
+    await t.settle()
+    expect(more().style.display).toBe('none')
   })
 
   it('should open an advert link through the router', async () => {

@@ -1,24 +1,9 @@
 // The older home screen's reading of "/api/app/v201.home/index": picture paths, goods slots, package
 // links and the header fade.
-import { packageLink, type PackageEntry } from './new_index'
-
-export interface Goods {
-  url?: string
-  pic_oss?: string
-}
-
-export interface OldModule {
-  module1: { id?: number | string; type: string | number; url?: string; pic_oss?: string }
-  module2?: Array<{ id: number | string; name?: string; title?: string }>
-  module3?: Array<{ id: number | string; name?: string }>
-  data?: unknown
-}
-
-export interface OldHomeData {
-  banner?: Array<{ url: string; pic: string }>
-  top_img?: Array<{ wap_url: string; pic: string }>
-  module_data?: OldModule[]
-}
+import type { Goods, OldModule } from '../client/api/home'
+import { packageLink, type PackageEntry } from '../client/home'
+import { OSS_SOURCE_IMAGE, SOURCE_IMAGE } from '../client/settings'
+import type { OldSectionModel, Slot } from '../components/home/old-section'
 
 /** Goods slots of each layout that shows a fixed number of goods pictures. */
 export const GOODS_SLOTS: Readonly<Record<string, number>> = {
@@ -63,17 +48,12 @@ export function titlePicture(base: string, pic: unknown): string | null {
   return path ? joinPath(base, uploadPath(path)) : null
 }
 
-export interface Slot {
-  pic: string | null
-  link: string
-}
-
 const placeholders = (): Slot[] => Array.from({ length: 4 }, () => ({ pic: null, link: '' }))
 
 /** The goods pictures of a layout: slot n shows entry n; absent data gives four placeholders. */
 export function goodsSlots(data: unknown, count: number, base: string): Slot[] {
   if (!Array.isArray(data)) return placeholders()
-  return (data as Goods[]).slice(0, count).map((g) => ({
+  return data.slice(0, count).map((g: Goods | null | undefined) => ({
     pic: g?.pic_oss ? joinPath(base, uploadPath(g.pic_oss)) : null,
     link: String(g?.url ?? ''),
   }))
@@ -82,7 +62,7 @@ export function goodsSlots(data: unknown, count: number, base: string): Slot[] {
 /** Package pictures of layouts "5" and "6" and of the province and operator replies. */
 export function packageSlots(data: unknown, base: string): Slot[] {
   if (!Array.isArray(data)) return placeholders()
-  return (data as PackageEntry[]).map((p) => ({
+  return data.map((p: PackageEntry) => ({
     pic: p?.pic_oss ? joinPath(base, uploadPath(p.pic_oss)) : null,
     link: packageLink(p),
   }))
@@ -98,8 +78,25 @@ export function headerOpacity(scrolled: number, ios: boolean): number {
   return Math.min(Math.max(scrolled, 0) / (ios ? 44 : 25), 1)
 }
 
-/** Whether "更多" shows for a strip: not when it fits, nor within 40 px of its end. */
-export function moreVisible(scrollLeft: number, scrollWidth: number, clientWidth: number): boolean {
-  if (scrollWidth <= clientWidth) return false
-  return scrollWidth - clientWidth - scrollLeft > 40
+/** A section of a known layout, its pictures from the image hosts, or null for an unknown layout. */
+export function buildSection(module: OldModule, key: number): OldSectionModel | null {
+  const type = String(module?.module1?.type ?? '')
+  if (!(LAYOUTS as readonly string[]).includes(type)) return null
+  const isPackages = type === '5' || type === '6'
+  const integrated: Goods[] = type === '9' && Array.isArray(module.data) ? module.data : []
+  return {
+    key,
+    type,
+    module,
+    title: titlePicture(SOURCE_IMAGE, module.module1.pic_oss),
+    goods:
+      type === '9'
+        ? integrated.map((g) => ({ pic: titlePicture(SOURCE_IMAGE, g?.pic_oss), link: String(g?.url ?? '') }))
+        : isPackages
+          ? []
+          : goodsSlots(module.data, GOODS_SLOTS[type] ?? 0, OSS_SOURCE_IMAGE),
+    packages: isPackages ? packageSlots(module.data, OSS_SOURCE_IMAGE) : [],
+    activeOperator: 0,
+    activeProvince: 0,
+  }
 }

@@ -11,7 +11,7 @@ import {
   tickerNotices,
   type HomeData,
   type HomeModule,
-} from './new_index'
+} from '../client/home'
 import { homeApi } from '../client/api/home'
 
 const HOME = homeApi.home.path

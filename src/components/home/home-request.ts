@@ -1,10 +1,11 @@
 // The home tab's data request, sent by the shell at boot so that it travels while the pages mount.
-import { call, type ApiResult } from '../../client/api/define'
-import { homeApi } from '../../client/api/home'
-import { host } from '../../host/context'
-import type { Host } from '../../host/types'
+import { call, type ApiResult } from '@/client/api/define'
+import { homeApi } from '@/client/api/home'
+import type { HomeData } from '@/client/home'
+import { host } from '@/host/context'
+import type { Host } from '@/host/types'
 
-type HomeResult = ApiResult<unknown>
+type HomeResult = ApiResult<HomeData | null>
 
 interface Pending {
   host: Host

@@ -15,7 +15,7 @@ import {
   textOf,
   type TestHost,
 } from '@/testing'
-import { hotLink, offeredProvinces, packageLink } from './index'
+import { hotLink, offeredProvinces, packageLink } from '@/client/package-shop'
 
 const SHOP = 'package/index.html'
 
@@ -303,6 +303,22 @@ describe('shop filter', () => {
     await tap(t, el.querySelector('[data-part="shade"]')!)
     expect(el.querySelector('[data-part="panel"]')).toBeNull()
     expect(document.activeElement).toBe(button)
+  })
+
+  it('should close the panel on Escape and give focus back to the fixed filter button', async () => {
+    const { t, el } = await openShop()
+    const content = placeHotBlock(el, 200, 100)
+    content.scrollTop = 600
+    content.dispatchEvent(new Event('scroll'))
+    await t.settle()
+    const button = el.querySelector<HTMLElement>('[data-part="fixed-filter"] [data-action="filter"]')!
+    await tap(t, button)
+    const panel = el.querySelector<HTMLElement>('[data-part="panel"]')!
+    panel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await t.settle()
+    expect(el.querySelector('[data-part="panel"]')).toBeNull()
+    expect(document.activeElement).toBe(button)
+    expect(requestsTo(t.http, packageApi.list)).toHaveLength(0)
   })
 
   it.each(['confirm', 'reset'])(

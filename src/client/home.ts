@@ -1,6 +1,7 @@
-import type { ViewId } from '../client/names'
 // The home tab's reading of "/api/app/v202.home/index": which module fills which section, the tab keys,
-// the package links and the notices. Kept apart from the page so that each rule is tested on its own.
+// the package links and the notices. The tab's sections and the older home screen read it; each rule is
+// tested on its own.
+import type { ViewId } from './names'
 
 export interface LinkedPicture {
   url: string
@@ -65,8 +66,6 @@ export const FIXED_NOTICES: readonly Notice[] = [
 /** Where the try-new picture leads while the section has no goods of its own. */
 export const TRY_NEW_LEASE_LINK =
   '/lease/detail.html?basiid=159012790323874465&dondid=2&rid=5&colorid=10&zid=7'
-
-export const STALE_KEYS = ['purchase_status', 'repurchase_phone_params', 'valuation_res'] as const
 
 /** Screens the category buttons open, by label. */
 export const CATEGORY_BUTTONS: ReadonlyArray<{ label: string; screen: ViewId; icon: string }> = [
@@ -148,6 +147,11 @@ export function operatorCards(byOperator: unknown, operators: unknown): Operator
       packages: Array.isArray(list) ? (list as PackageEntry[]) : [],
     }
   })
+}
+
+/** The value at one key of a map, or undefined when there is no map. */
+export function entryAt(map: unknown, key: string): unknown {
+  return isRecord(map) ? map[key] : undefined
 }
 
 /** The goods of one key of a map key -> list. */

@@ -1,5 +1,5 @@
 // The package shop's rules: which order road a list entry takes, the hot cells' links, the channel tabs
-// and the province options. Kept apart from the page so that each rule is tested on its own.
+// and the province options. The shop's screen and its parts read them; each rule is tested on its own.
 import type { HotItem, PackageListItem, ProvinceOption } from '@/client/api/package'
 
 /** The channel tabs, left to right, with the `channel_type` each sends. */
@@ -37,4 +37,16 @@ export function hotLink(item: HotItem): string {
 /** The province options a reply offers: its list without the first entry. */
 export function offeredProvinces(list: unknown): ProvinceOption[] {
   return Array.isArray(list) ? (list.slice(1) as ProvinceOption[]) : []
+}
+
+/**
+ * The package list of a list reply of any code, with the province options it offers beside it; null for
+ * a reply without a list.
+ */
+export function listOfReply(
+  data: unknown,
+): { packages: PackageListItem[]; provinces: ProvinceOption[] } | null {
+  if (typeof data !== 'object' || data === null || !('package' in data) || !Array.isArray(data.package))
+    return null
+  return { packages: data.package, provinces: offeredProvinces('province' in data ? data.province : null) }
 }
