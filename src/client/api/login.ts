@@ -26,17 +26,11 @@ export const loginApi = {
   ),
 }
 
-/** The second host's answer to a scan login. */
-export interface ScanLoginAnswer {
-  /** True when the login is confirmed; `msg` then says so, else why not. */
-  flag?: unknown
-}
-
 /**
- * Whether the second host confirmed the scan login. Its answer carries no code, so `call` gives a
- * refusal for either outcome (the sandbox adds code 1 to a confirmation): only `flag` tells them apart.
+ * Whether the second host confirmed the scan login: its answer's `flag` is true, and `msg` says so or
+ * why not. The answer carries no code, so `call` gives a refusal for either outcome (the sandbox adds
+ * code 1 to a confirmation): only `flag` tells them apart.
  */
 export function scanLoginConfirmed(result: Exclude<ApiResult<unknown>, { kind: 'failed' }>): boolean {
-  const answer: ScanLoginAnswer = result.reply
-  return answer.flag === true
+  return result.reply.flag === true
 }
