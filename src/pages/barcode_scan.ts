@@ -1,5 +1,5 @@
 // The code scanner's own support: naming a read code's kind, and the two operations the screen's
-// buttons run, `back` and `scanPicture`. The scanner loads no client library.
+// buttons run, `back` and `scanPicture`, on the host alone.
 import { BarcodeKind, type CodeRead, type Host, type ViewHandle } from '../host/types'
 
 export const SCAN_KINDS = [BarcodeKind.QR, BarcodeKind.EAN8, BarcodeKind.EAN13]

@@ -64,9 +64,10 @@ describe('payment host', () => {
 })
 
 describe('campaign host', () => {
+  // The strip's height, 44 px on iOS and 25 px elsewhere, is the theme's.
   it.each([
-    ['ios', '44px'],
-    ['android', '25px'],
+    ['ios', 'var(--qc-strip-height)'],
+    ['android', 'var(--qc-strip-height)'],
   ] as const)('should place the campaign page below the strip on %s', async (os, top) => {
     const t = createTestHost({ os })
     openWindow('/activity/spring.html?c=1')

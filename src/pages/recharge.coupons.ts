@@ -1,16 +1,16 @@
 // The top-up tab's coupons: the own number's list, sorted again for each face value chosen, and the coupon
 // chosen from it. A tap takes the coupon at once; the price and the row's texts follow 500 ms later.
 import { reactive, ref } from 'vue'
-import { isSuccess, send } from '../client/api/define'
+import { call } from '../client/api/define'
 import { rechargeApi } from '../client/api/recharge'
-import { couponChoice, couponUsable, flag, sortCoupons, type CouponCell } from './recharge'
+import { STALE, type Latest } from '../client/latest'
+import { couponChoice, couponUsable, flag, sortCoupons, type CouponCell } from '../client/recharge/rules'
 
 export interface CouponOptions {
-  token: string
   /** The face value chosen now. */
   productPrice: () => number
-  /** Whether the entry a reply was asked for is still the number in the field. */
-  isCurrent: (at: number) => boolean
+  /** The line of the lookup of the number in the field: a new number drops the list on its way. */
+  latest: Latest
   /** The chosen coupon has settled: work the price out again. */
   priced: () => void
 }
@@ -58,22 +58,18 @@ export function useCoupons(options: CouponOptions) {
     chosen.value = -1
   }
 
-  /** The own number's coupons, for its entry `at`; `then` runs once they are in. */
-  function load(at: number, then: () => void): void {
-    send(rechargeApi.coupons, { token: options.token }).then(
-      (reply) => {
-        if (!options.isCurrent(at) || !isSuccess(reply)) return
-        const data = reply.data ?? {}
-        if (flag(data.have_coupon) === 1) {
-          confirmShown.value = true
-          const coupons = Array.isArray(data.coupon_data) ? data.coupon_data : []
-          list.value = coupons.map((c) => ({ ...c, usable: couponUsable(c, options.productPrice()) }))
-        }
-        countText.value = `${data.coupon_num ?? 0}张可用`
-        then()
-      },
-      () => undefined,
-    )
+  /** The own number's coupons; `then` runs once they are in. */
+  async function load(token: string, then: () => void): Promise<void> {
+    const result = await options.latest(call(rechargeApi.coupons, { token }))
+    if (result === STALE || result.kind !== 'ok') return
+    const data = result.data ?? {}
+    if (flag(data.have_coupon) === 1) {
+      confirmShown.value = true
+      const coupons = Array.isArray(data.coupon_data) ? data.coupon_data : []
+      list.value = coupons.map((c) => ({ ...c, usable: couponUsable(c, options.productPrice()) }))
+    }
+    countText.value = `${data.coupon_num ?? 0}张可用`
+    then()
   }
 
   /** A tap on a cell; a greyed one leaves none chosen. */

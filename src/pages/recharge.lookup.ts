@@ -1,10 +1,11 @@
 // The top-up tab's lookup of a number: home location, then the carrier's discount, then its face values.
-// Every change of the number starts a new entry; a step whose reply comes in for an earlier entry is
-// dropped, so a slow reply for an old number never fills the grid or the carrier of the new one.
+// Every change of the number starts a new entry and drops the replies still on their way, so a slow reply
+// for an old number never fills the grid or the carrier of the new one.
 import { ref } from 'vue'
 import { layerAlert } from '../client/layer-alert'
-import { isSuccess, send } from '../client/api/define'
+import { call } from '../client/api/define'
 import { rechargeApi } from '../client/api/recharge'
+import { STALE, latestOnly, type Latest } from '../client/latest'
 import {
   PLACEHOLDER_CELLS,
   bareNumber,
@@ -14,13 +15,13 @@ import {
   homeLocation,
   memberFactor,
   type FaceCell,
-} from './recharge'
+} from '../client/recharge/rules'
 
 export interface LookupSteps {
   /** The home location is in and shown; the discount is asked for next. */
   located: (own: boolean) => void
-  /** The face values of entry `at` are in the grid, or were refused. */
-  listed: (number: string, at: number) => void
+  /** The face values of the number are in the grid, or were refused. */
+  listed: (number: string) => void
 }
 
 export function useLookup(steps: LookupSteps) {
@@ -30,6 +31,9 @@ export function useLookup(steps: LookupSteps) {
   /** null: the face-value list was refused ("暂无充值数据."). */
   const cells = ref<FaceCell[] | null>([...PLACEHOLDER_CELLS])
   const highlighted = ref(-1)
+  /** The requests of the number in the field, one after another; a new number drops them. */
+  const latest: Latest = latestOnly()
+  /** The number in the field, counted: what a face value and an order were taken from. */
   let entry = 0
   /** The entry whose list the grid shows; -1 for the placeholders and a refused list. */
   let gridEntry = -1
@@ -39,58 +43,47 @@ export function useLookup(steps: LookupSteps) {
   /** A new entry: replies of the steps begun so far are dropped from now on. */
   function renew(): void {
     entry++
+    latest.drop()
     yys.value = 0
   }
 
-  function lookUp(number: string, own: boolean): void {
+  async function lookUp(number: string, own: boolean): Promise<void> {
     const at = entry
-    send(rechargeApi.location, { phone: number }).then(
-      (reply) => {
-        if (at !== entry) return
-        if (!isSuccess(reply)) {
-          layerAlert(reply.msg)
-          return
-        }
-        const location = homeLocation(reply.data)
-        if (!location) return
-        yys.value = location.yys
-        carrierText.value = location.carrier
-        steps.located(own)
-        discount(number, at)
-      },
-      () => undefined,
-    )
+    const result = await latest(call(rechargeApi.location, { phone: number }))
+    if (result === STALE || result.kind === 'failed') return
+    if (result.kind === 'refused') {
+      layerAlert(result.msg)
+      return
+    }
+    const location = homeLocation(result.data)
+    if (!location) return
+    yys.value = location.yys
+    carrierText.value = location.carrier
+    steps.located(own)
+    await discount(number, at)
   }
 
-  function discount(number: string, at: number): void {
-    send(rechargeApi.discount, { yys: carrier() }).then(
-      (reply) => {
-        if (at !== entry || !isSuccess(reply)) return
-        const factor = carrierFactor(reply.data)
-        if (factor === null) return
-        faceValues(number, factor, at)
-      },
-      () => undefined,
-    )
+  async function discount(number: string, at: number): Promise<void> {
+    const result = await latest(call(rechargeApi.discount, { yys: carrier() }))
+    if (result === STALE || result.kind !== 'ok') return
+    const factor = carrierFactor(result.data)
+    if (factor === null) return
+    await faceValues(number, factor, at)
   }
 
-  function faceValues(number: string, factor: number, at: number): void {
-    send(rechargeApi.products, { yys: carrier() }).then(
-      (reply) => {
-        if (at !== entry) return
-        if (isSuccess(reply)) {
-          cells.value = faceCells(Array.isArray(reply.data) ? reply.data : [], factor)
-          highlighted.value = fiftyIndex(cells.value)
-          gridEntry = at
-        } else {
-          cells.value = null
-          highlighted.value = -1
-          gridEntry = -1
-        }
-        steps.listed(number, at)
-      },
-      () => undefined,
-    )
+  async function faceValues(number: string, factor: number, at: number): Promise<void> {
+    const result = await latest(call(rechargeApi.products, { yys: carrier() }))
+    if (result === STALE || result.kind === 'failed') return
+    if (result.kind === 'ok') {
+      cells.value = faceCells(Array.isArray(result.data) ? result.data : [], factor)
+      highlighted.value = fiftyIndex(cells.value)
+      gridEntry = at
+    } else {
+      cells.value = null
+      highlighted.value = -1
+      gridEntry = -1
+    }
+    steps.listed(number)
   }
 
   return {
@@ -99,7 +92,9 @@ export function useLookup(steps: LookupSteps) {
     highlighted,
     carrier,
     renew,
-    lookUp,
+    lookUp: (number: string, own: boolean): void => void lookUp(number, own),
+    /** The line of the number's requests, for those that follow the lookup (the own number's coupons). */
+    latest,
     /** The entry now in the field. */
     entry: (): number => entry,
     isCurrent: (at: number): boolean => at === entry,
@@ -120,25 +115,18 @@ export function useBenefit(settled: () => void) {
   const memberDiscount = ref<number | null>(null)
   const entry = ref<EntryState>('waiting')
 
-  function load(token: string): void {
-    send(rechargeApi.benefit, { token }).then(
-      (reply) => {
-        if (isSuccess(reply)) {
-          const data = reply.data ?? {}
-          memberDiscount.value = memberFactor(data.discount)
-          const phone = data.phone
-          if (phone !== undefined && phone !== null && phone !== '') loginNumber.value = String(phone)
-          entry.value = loginNumber.value ? 'working' : 'inert'
-        } else {
-          entry.value = 'working'
-        }
-        settled()
-      },
-      () => {
-        entry.value = 'working'
-        settled()
-      },
-    )
+  async function load(token: string): Promise<void> {
+    const result = await call(rechargeApi.benefit, { token })
+    if (result.kind === 'ok') {
+      const data = result.data ?? {}
+      memberDiscount.value = memberFactor(data.discount)
+      const phone = data.phone
+      if (phone !== undefined && phone !== null && phone !== '') loginNumber.value = String(phone)
+      entry.value = loginNumber.value ? 'working' : 'inert'
+    } else {
+      entry.value = 'working'
+    }
+    settled()
   }
 
   return { loginNumber, memberDiscount, entry, load }

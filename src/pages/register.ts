@@ -1,10 +1,6 @@
 // The login screen's pure rules: requests, the resend label and who hears of a login.
-import { loginApi } from '../client/api/login'
 import type { RequestOf } from '../client/api/define'
-export { isSuccess } from '../client/api/define'
-
-export const SEND_CODE_PATH = loginApi.sendCode.path
-export const LOGIN_PATH = loginApi.login.path
+import type { LoginData, loginApi } from '../client/api/login'
 
 /** Seconds before another code may be sent. */
 export const RESEND_SECONDS = 60
@@ -44,9 +40,9 @@ export function passwordLoginFields(account: string, password: string, parentId:
   return { phone: account, password, parent_id: parentId }
 }
 
-/** The token of a successful login reply, or null when the reply carries none to store. */
-export function tokenOf(reply: { data?: unknown } | null | undefined): string | null {
-  const token = (reply?.data as { token?: unknown } | null | undefined)?.token
+/** The token of a successful login's data, or null when it carries none to store. */
+export function tokenOf(data: LoginData | null | undefined): string | null {
+  const token = data?.token
   if (typeof token === 'string' && token !== '') return token
   if (typeof token === 'number') return String(token)
   return null

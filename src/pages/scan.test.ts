@@ -2,9 +2,9 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { useView } from '../host/use-view'
 import { createTestHost, fail } from '../testing'
-import { SCAN_LOGIN_PATH } from '../client/api/login'
+import { loginApi } from '../client/api/login'
 
-const SCAN_USER = SCAN_LOGIN_PATH
+const SCAN_USER = loginApi.scanLogin.path
 
 async function openScan(
   store: Record<string, string> = { $sessiondata: JSON.stringify({ api_token: 'A1' }) },

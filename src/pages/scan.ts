@@ -1,16 +1,8 @@
-// Scan-to-log-in: confirms a login on the service's second web host for a code scanned there.
-import { loginApi } from '../client/api/login'
-
-export const SCAN_LOGIN_URL = loginApi.scanLogin.path
+// Scan-to-log-in: confirms a login on the service's second web host for a code scanned there, with the
+// token of the stored session.
 
 export interface SessionData {
   api_token?: unknown
-}
-
-/** The second host's answer; a true `flag` is success. */
-export interface ScanLoginReply {
-  flag?: unknown
-  msg?: unknown
 }
 
 /** The stored session's token, or "" when there is none to send. */

@@ -1,5 +1,5 @@
 // Instalment quotes and the three ways their rows read.
-import { isSuccess, send, type AnyEndpoint, type ApiReply, type RequestOf } from '../api/define'
+import { call, type AnyEndpoint, type ApiReply, type RequestOf } from '../api/define'
 import { paymentApi } from '../api/payment'
 import { ALI_INSTALLMENT_QUOTA } from '../settings'
 import { formatMoney, toAmount } from '../money'
@@ -66,9 +66,10 @@ export type QuoteResult = { ok: true; options: InstallmentOption[] } | { ok: fal
 
 /** Asks a quote. Refusals resolve with the reply; transport failures reject with a TransportError. */
 export async function fetchQuote(quote: InstallmentQuote, request: QuoteRequest): Promise<QuoteResult> {
-  const reply = await send(quote.endpoint, quote.fields(request))
-  if (!isSuccess(reply)) return { ok: false, reply }
-  const data = reply.data
+  const result = await call(quote.endpoint, quote.fields(request))
+  if (result.kind === 'failed') throw result.error
+  if (result.kind === 'refused') return { ok: false, reply: result.reply }
+  const data: unknown = result.data
   const options = Array.isArray(data)
     ? data.filter((o): o is InstallmentOption => !!o && typeof o === 'object')
     : []

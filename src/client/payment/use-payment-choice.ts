@@ -3,6 +3,7 @@
 // that asked for it is still chosen. An instalment method pays only with a period of its own quote.
 import { ref, shallowRef } from 'vue'
 import type { ApiReply } from '../api/define'
+import { STALE, latestOnly } from '../latest'
 import { isInstallmentMethod, type PaymentMethod } from './methods'
 import {
   fetchQuote,
@@ -12,6 +13,7 @@ import {
   type InstallmentQuote,
   type PeriodNo,
   type QuoteRequest,
+  type QuoteResult,
 } from './installments'
 
 export interface PaymentChoiceOptions {
@@ -27,6 +29,9 @@ export interface PaymentChoiceOptions {
 export const QUOTE_REFUSED_TEXT = '获取分期数据出错！'
 export const NO_PERIOD_TEXT = '请选择分期期数'
 
+/** A quote as asked: its result, or the transport failure it rejected with. */
+type Asked = { result: QuoteResult } | { error: unknown }
+
 export function usePaymentChoice(options: PaymentChoiceOptions) {
   const method = ref<PaymentMethod | null>(null)
   const period = ref<PeriodNo | null>(null)
@@ -38,28 +43,33 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
   let rowsMethod: PaymentMethod | null = null
   let refused = false
   // Each tap on a payment row (and each reset) makes earlier quote replies stale.
-  let tap = 0
+  const latest = latestOnly()
 
   async function choose(next: PaymentMethod): Promise<void> {
-    const mine = ++tap
     method.value = next
     refused = false
     // Rows on show from an earlier quote do not pay until this one has answered.
     rowsMethod = null
     if (!isInstallmentMethod(next)) {
+      latest.drop()
       period.value = null
       listOpen.value = false
       return
     }
     const quote = options.quote()
-    let result: Awaited<ReturnType<typeof fetchQuote>>
-    try {
-      result = await fetchQuote(quote, options.request())
-    } catch (error) {
-      if (mine === tap) options.onFailed?.(error)
+    const asked = await latest(
+      fetchQuote(quote, options.request()).then(
+        (result): Asked => ({ result }),
+        (error: unknown): Asked => ({ error }),
+      ),
+    )
+    if (asked === STALE) return
+    if ('error' in asked) {
+      options.onFailed?.(asked.error)
       return
     }
-    if (mine !== tap || method.value !== next) return
+    const { result } = asked
+    if (method.value !== next) return
     if (!result.ok) {
       refused = true
       options.onRefused?.(result.reply)
@@ -94,9 +104,9 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
 
   /** A clean choice: nothing chosen, the list empty and closed, replies still on their way dropped. */
   function reset(): void {
-    tap++
     refused = false
     rowsMethod = null
+    latest.drop()
     method.value = null
     period.value = null
     rows.value = []

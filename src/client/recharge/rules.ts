@@ -1,7 +1,6 @@
 // The top-up tab's rules: number spacing, face-value cells, prices, coupons and the order of the checks.
 // Prices are the server's; the client only shows them, so every figure here goes through the money helper.
 import { formatMoney, multiplyMoney, roundMoney, subtractMoney, toAmount } from '../money'
-import { mobileNumberError } from '../login-gate'
 import { isSuccess } from '../api/define'
 
 export const RECHARGE_VIEW = 'recharge.html'
@@ -71,16 +70,6 @@ export function numberEntry(
   if (loginNumber && bare === loginNumber) return { kind: 'own', number: bare }
   if (text.length < FULL_LENGTH) return { kind: 'partial', ...spaceNumber(text, lastLength) }
   return { kind: 'complete', number: bare }
-}
-
-export type NumberCheck =
-  { ok: true } | { ok: false; login: true } | { ok: false; login: false; message: string }
-
-/** The number check of the tab: the login comes first, then the mobile number rule. */
-export function checkNumber(number: string, token: string): NumberCheck {
-  if (!token) return { ok: false, login: true }
-  const message = mobileNumberError(number)
-  return message ? { ok: false, login: false, message } : { ok: true }
 }
 
 /** The member factor of the benefit reply; 0, empty or not a number mean no member price. */

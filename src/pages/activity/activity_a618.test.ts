@@ -49,10 +49,10 @@ describe('campaign landing page', () => {
     expect(t.views.find('package/new_detail.html')?.params).toEqual({ id: '1776' })
   })
 
-  it('should set the status bar, make room on iOS and go back', async () => {
+  // The room for the iOS status bar is the theme's (--qc-header-inset), not the page's own.
+  it('should set the status bar and go back', async () => {
     const { t, view, el } = await openCampaign('ios')
     expect(t.runtime.statusBarColor).toBe('#333')
-    expect(el.querySelector<HTMLElement>('.a618')?.style.paddingTop).toBe('44px')
     el.querySelector<HTMLElement>('.a618__back')!.click()
     await t.settle()
     expect(view.closed).toBe(true)

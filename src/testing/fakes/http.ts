@@ -59,29 +59,31 @@ export class FakeHttp implements Http {
   private readonly heldList: HeldRequest[] = []
   downloads = new Map<string, Blob>()
 
+  // A path may be given as a full address (an endpoint on another host): its path is what is matched.
+
   /** Every later request to the path gets this reply; several values answer in turn, the last repeats. */
   reply(path: string, ...values: Scripted[]): this {
-    this.scripts.set(path, values)
+    this.scripts.set(pathOf(path), values)
     return this
   }
 
   hold(path: string): this {
-    this.holding.add(path)
+    this.holding.add(pathOf(path))
     return this
   }
 
   release(path: string): this {
-    this.holding.delete(path)
+    this.holding.delete(pathOf(path))
     return this
   }
 
   /** Pending held requests, oldest first. */
   held(path?: string): HeldRequest[] {
-    return this.heldList.filter((h) => !path || h.path === path)
+    return this.heldList.filter((h) => !path || h.path === pathOf(path))
   }
 
   requests(path?: string): LoggedRequest[] {
-    return this.log.filter((r) => !path || r.path === path)
+    return this.log.filter((r) => !path || r.path === pathOf(path))
   }
 
   last(path?: string): LoggedRequest | undefined {

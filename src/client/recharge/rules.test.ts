@@ -8,7 +8,7 @@ import {
   spaceNumber,
   type PriceInput,
   type RechargeCoupon,
-} from './recharge'
+} from './rules'
 
 // The top-up tab's rules, apart from the screen: spacing, prices, coupon order and the check's reply.
 
