@@ -145,6 +145,24 @@ export async function call<E extends AnyEndpoint>(
   }
 }
 
+/** Calls an endpoint that takes files too (a multipart POST); answers as `call` does. */
+export async function upload<E extends AnyEndpoint>(
+  ep: E,
+  fields: RequestOf<E>,
+  files: Record<string, Blob>,
+  options?: RequestOptions,
+): Promise<ApiResult<DataOf<E>, OutcomeOf<E>>> {
+  const url = apiUrl(ep.path)
+  try {
+    const reply = await host().http.upload(url, formFields(fields), files, options)
+    if (!reply || typeof reply !== 'object') throw new TransportError(0, url, 'parse')
+    return toResult(reply as ApiReply<DataOf<E>>, ep.success)
+  } catch (err) {
+    const error = asTransportError(err, url)
+    return { kind: 'failed', status: error.status, error }
+  }
+}
+
 /** The ways the Parts word a transport failure; each is followed by the HTTP status. */
 export const FAILURE_PREFIX = {
   /** Most screens' loads: "系统异常：" */
