@@ -9,11 +9,12 @@ import { call, type Endpoint } from './api/define'
 import { comboApi, type PartnerStatus } from './api/combo'
 import { mineApi } from './api/mine'
 import { layerAlert } from './layer-alert'
-import { LoginGate, currentToken, type DestUrl } from './login-gate'
+import { STALE, latestOnly } from './latest'
+import { currentToken, type DestUrl } from './login-gate'
 import { STORE_KEYS, type StoreKey } from './names'
 import { HOST_SECURE_URL, SHARE_IMAGE_HOST } from './settings'
 import { createDownload, getShareQRcode, useSharePoster } from './share-poster'
-import { useTapLock } from './screen'
+import { useTapLock, whenLoggedIn } from './screen'
 
 /** The keys a goods screen removes when it loads; the partner id is kept for the next login. */
 export const PARTNER_GOODS_KEYS: readonly StoreKey[] = [STORE_KEYS.productUrl, STORE_KEYS.gradeId]
@@ -112,18 +113,16 @@ export function usePartnerShare(
   const surface = useSharePoster()
   const pushLock = useTapLock()
   // Only the reply to the latest tap may open the dialog.
-  let tap = 0
+  const latestStatus = latestOnly()
 
-  async function openPartnerShare(): Promise<void> {
-    const token = currentToken()
-    if (!token) {
-      LoginGate(view.handle, goodsDestUrl(view))
-      return
-    }
-    const mine = ++tap
+  function openPartnerShare(): void {
+    whenLoggedIn(view, (token) => void askStatus(token), goodsDestUrl(view))
+  }
+
+  async function askStatus(token: string): Promise<void> {
     const g = goods()
-    const result = await call(g.status, { token })
-    if (mine !== tap || result.kind !== 'ok') return
+    const result = await latestStatus(call(g.status, { token }))
+    if (result === STALE || result.kind !== 'ok') return
     const data = result.data ?? {}
     if (Number(data.is_partner) !== 1) {
       view.open('mine/index.html')

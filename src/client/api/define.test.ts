@@ -10,7 +10,7 @@ import {
   requestsTo,
   type TestHost,
 } from '../../testing'
-import { call, endpoint, failureText, isSuccess, send, TIMEOUT_TEXT, UNREADABLE_TEXT } from './define'
+import { call, endpoint, failureText, isSuccess, TIMEOUT_TEXT, UNREADABLE_TEXT } from './define'
 import { REQUEST_TIMEOUT_MS, TransportError } from '../../host/types'
 import { useScreen } from '../screen'
 import { layerAlert } from '../layer-alert'
@@ -68,8 +68,9 @@ describe('call', () => {
   it('should treat a reply that is no object as a transport failure', async () => {
     const t = createTestHost()
     replyTo(t.http, EP, () => 'not json')
-    expect(await call(EP, { token: 'T1' })).toMatchObject({ kind: 'failed', status: 0 })
-    await expect(send(EP, { token: 'T1' })).rejects.toBeInstanceOf(TransportError)
+    const result = await call(EP, { token: 'T1' })
+    expect(result).toMatchObject({ kind: 'failed', status: 0 })
+    expect(result.kind === 'failed' && result.error).toBeInstanceOf(TransportError)
   })
 })
 

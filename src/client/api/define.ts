@@ -92,22 +92,6 @@ function asTransportError(err: unknown, url: string): TransportError {
   return err instanceof TransportError ? err : new TransportError(0, url, 'network')
 }
 
-/** Sends the raw request: resolves with the reply as sent, rejects with a TransportError. */
-export async function send<E extends AnyEndpoint>(
-  ep: E,
-  fields: RequestOf<E>,
-  options?: RequestOptions,
-): Promise<ApiReply<DataOf<E>>> {
-  const url = apiUrl(ep.path)
-  try {
-    const reply = await host().http.post(url, formFields(fields), options)
-    if (!reply || typeof reply !== 'object') throw new TransportError(0, url, 'parse')
-    return reply as ApiReply<DataOf<E>>
-  } catch (err) {
-    throw asTransportError(err, url)
-  }
-}
-
 /** The outcome a reply's code names: "success" for 1, an endpoint's own success codes by their name. */
 function outcomeOf(reply: ApiReply, success: SuccessCodes | undefined): string | null {
   if (isSuccess(reply)) return 'success'
@@ -132,22 +116,24 @@ function toResult<T, X extends string>(reply: ApiReply<T>, success?: SuccessCode
 }
 
 /**
- * Calls an endpoint. Never rejects: a transport failure is a result of its own. A reply that arrives
- * after the page that asked has closed or reloaded never resolves, so that page's code does not go on
- * (no payment page, no screen opened, no message from a screen the user has left).
+ * One exchange with the API host as a result. A reply that arrives after the page that asked has closed
+ * or reloaded never resolves, so that page's code does not go on (no payment page, no screen opened, no
+ * message from a screen the user has left).
  */
-export async function call<E extends AnyEndpoint>(
+async function exchange<E extends AnyEndpoint>(
   ep: E,
-  fields: RequestOf<E>,
-  options?: RequestOptions,
+  request: (url: string) => Promise<unknown>,
 ): Promise<ApiResult<DataOf<E>, OutcomeOf<E>>> {
   const { views } = host()
   const page = views.activePage()
+  const url = apiUrl(ep.path)
   let result: ApiResult<DataOf<E>, OutcomeOf<E>>
   try {
-    result = toResult(await send(ep, fields, options), ep.success)
+    const reply = await request(url)
+    if (!reply || typeof reply !== 'object') throw new TransportError(0, url, 'parse')
+    result = toResult(reply as ApiReply<DataOf<E>>, ep.success)
   } catch (err) {
-    const error = asTransportError(err, apiUrl(ep.path))
+    const error = asTransportError(err, url)
     result = { kind: 'failed', status: error.status, error }
   }
   if (page) {
@@ -155,6 +141,25 @@ export async function call<E extends AnyEndpoint>(
     views.resume(page)
   }
   return result
+}
+
+/** Calls an endpoint. Never rejects: a transport failure is a result of its own. */
+export function call<E extends AnyEndpoint>(
+  ep: E,
+  fields: RequestOf<E>,
+  options?: RequestOptions,
+): Promise<ApiResult<DataOf<E>, OutcomeOf<E>>> {
+  return exchange(ep, (url) => host().http.post(url, formFields(fields), options))
+}
+
+/** Calls an endpoint that takes files too (a multipart POST); answers as `call` does. */
+export function upload<E extends AnyEndpoint>(
+  ep: E,
+  fields: RequestOf<E>,
+  files: Record<string, Blob>,
+  options?: RequestOptions,
+): Promise<ApiResult<DataOf<E>, OutcomeOf<E>>> {
+  return exchange(ep, (url) => host().http.upload(url, formFields(fields), files, options))
 }
 
 /** The ways the screens word a transport failure; each is followed by the HTTP status. */

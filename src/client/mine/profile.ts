@@ -1,7 +1,7 @@
 // The user's profile as the account screens show it: the request, the avatar and the lines.
 import { OSS_SOURCE_IMAGE } from '../settings'
-import { layerAlert } from '../layer-alert'
-import { isSuccess, send } from '../api/define'
+import { alertUnsuccessful } from '../result-alert'
+import { call } from '../api/define'
 import { mineApi, type UserProfile } from '../api/mine'
 
 export const ACCOUNT_TAB = 'mine/index.html'
@@ -29,15 +29,12 @@ export function profileLines(profile: UserProfile): { avatar: string; username: 
 
 /** The user's profile; null when the request fails or the server refuses it (its message is shown). */
 export async function fetchProfile(token: string): Promise<UserProfile | null> {
-  let reply
-  try {
-    reply = await send(mineApi.profile, { token })
-  } catch {
+  const result = await call(mineApi.profile, { token })
+  // A lost request shows nothing: the screens keep their empty lines.
+  if (result.kind === 'failed') return null
+  if (result.kind === 'refused') {
+    alertUnsuccessful('exception', result)
     return null
   }
-  if (!isSuccess(reply)) {
-    layerAlert(reply.msg)
-    return null
-  }
-  return reply.data ?? {}
+  return result.data ?? {}
 }

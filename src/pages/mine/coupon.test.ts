@@ -159,7 +159,9 @@ describe('coupon hand-back', () => {
 })
 
 describe('my coupons on iOS', () => {
-  it('should put the content 84 px down and the tab row’s content 15 px lower', async () => {
+  // The header's own height (84 px on iOS) is the theme's --qc-header-height, which the screen's styles
+  // start from; what the screen sets itself is the tab row's taller box.
+  it('should start below the header and put the tab row’s content 15 px lower', async () => {
     const t = createTestHost({ os: 'ios', store: { _token: 'T1' } })
     replyTo(t.http, couponApi.info, reply([]))
     const el = t.el(await t.openPage(LIST))
@@ -167,7 +169,8 @@ describe('my coupons on iOS', () => {
     expect([
       tabs.top,
       tabs.paddingTop,
+      el.querySelector<HTMLElement>('.tabbed')!.style.getPropertyValue('--tabbed-tabs-height'),
       el.querySelector<HTMLElement>('[role="tabpanel"]')!.style.top,
-    ]).toEqual(['84px', '15px', '143px'])
+    ]).toEqual(['', '15px', '59px', ''])
   })
 })

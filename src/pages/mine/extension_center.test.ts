@@ -12,7 +12,7 @@ import {
 } from '../../testing'
 import { Failure } from '../../testing/fakes'
 import { partnerApi, type PartnerIndex, type PartnerOrder } from '../../client/api/partner'
-import { withdrawalError, type WithdrawForm } from './extension_center'
+import { withdrawalError, type WithdrawForm } from '../../client/mine/withdrawal'
 
 const CENTRE = 'mine/extension_center.html'
 
