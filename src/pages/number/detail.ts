@@ -1,6 +1,6 @@
-// The pretty-number detail's rules: the number's detail line, the package texts and the subscriber
-// form's checks in their order.
-import type { PackageActivity, PrettyNumber } from '../../client/api/number'
+// The pretty-number detail's rules: the number's detail line and the subscriber form's checks in their
+// order.
+import type { PrettyNumber } from '../../client/api/number'
 import type { ShippingAddress } from '../../client/address'
 
 const NBSP = '\u00a0'
@@ -20,15 +20,6 @@ export function detailLine(n: PrettyNumber): string {
     `预存费用${n.prestore_fee}元`,
     `此号码月最保底消费${n.guarantee_fee}元`,
   ].join(`${NBSP}|${NBSP}`)
-}
-
-export function packageName(p: Pick<PackageActivity, 'description' | 'activity_name'>): string {
-  return `${p.description} ${p.activity_name}`
-}
-
-/** Package prices are shown with the full-width yen sign. */
-export function packagePrice(p: Pick<PackageActivity, 'forward_pay_price'>): string {
-  return `￥${p.forward_pay_price}`
 }
 
 /** Every character between U+0391 and U+FFE5: Chinese and other non-Latin letters, no ASCII, no blanks. */

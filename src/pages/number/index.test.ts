@@ -18,11 +18,10 @@ import {
   featureTags,
   feeLine,
   isLastPage,
-  priceRangeAt,
-  spacedNumber,
   summaryText,
-  typedPriceRange,
 } from './index'
+import { spacedNumber } from '../../client/number'
+import { priceRangeAt, typedPriceRange } from '../../client/number-filter'
 
 const NUMBER = (id: number, over: Partial<PrettyNumber> = {}): PrettyNumber => ({
   id,

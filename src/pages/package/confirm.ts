@@ -2,6 +2,7 @@
 // and the payment request's fields.
 import type { HeadlineOrderFields, PackagePaymentFields } from '@/client/api/package'
 import type { ShippingAddress } from '@/client/address'
+import { subscriberFields } from '@/client/package-order'
 import { PaymentMethod, type PeriodNo } from '@/client/payment'
 import { checkCard } from '@/client/check-card'
 
@@ -48,15 +49,7 @@ export function orderFields(
   method: PaymentMethod | null,
 ): HeadlineOrderFields {
   return {
-    token,
-    product_id: productId,
-    name: form.name,
-    id_no: form.idNo,
-    phone: form.phone,
-    province: address?.province ?? '',
-    city: address?.city ?? '',
-    country: address?.country ?? '',
-    address: address?.address ?? '',
+    ...subscriberFields(token, productId, form, address),
     pay_type: method === PaymentMethod.WeChat ? 3 : 1,
   }
 }
