@@ -48,7 +48,7 @@ export function whenSubscriberLoggedIn(
   action: (token: string) => void,
 ): boolean {
   const dest = numberDetailDest(view)
-  if (subscriberToken() === '' && currentToken() !== '') {
+  if (currentToken() === 'null') {
     LoginGate(view.handle, dest)
     return false
   }

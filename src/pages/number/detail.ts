@@ -2,6 +2,7 @@
 // order.
 import type { PrettyNumber } from '../../client/api/number'
 import type { ShippingAddress } from '../../client/address'
+import type { Subscriber } from '../../client/package-order'
 
 const NBSP = '\u00a0'
 
@@ -37,10 +38,7 @@ export function isIdNumberShape(id: string): boolean {
   return /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(id)
 }
 
-export interface SubscriberForm {
-  name: string
-  phone: string
-  idNo: string
+export interface SubscriberForm extends Subscriber {
   address: ShippingAddress | null
 }
 

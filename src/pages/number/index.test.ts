@@ -13,13 +13,7 @@ import {
   typeInto,
   type TestHost,
 } from '../../testing'
-import {
-  END_TEXT,
-  featureTags,
-  feeLine,
-  isLastPage,
-  summaryText,
-} from './index'
+import { END_TEXT, featureTags, feeLine, isLastPage, summaryText } from './index'
 import { spacedNumber } from '../../client/number'
 import { priceRangeAt, typedPriceRange } from '../../client/number-filter'
 
