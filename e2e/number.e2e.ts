@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view, waitForMark } from './harness'
 import { logInBySms } from './login-steps'
-import { emptyFilter, listFields } from '../src/pages/number/index'
+import { emptyFilter } from '../src/client/number-filter'
+import { listFields } from '../src/pages/number/index'
 
 // The seeded account with two addresses in its book.
 const MOBILE = '13800138000'

@@ -5,7 +5,8 @@ import { defineRoutes } from '../framework'
 import { sandboxBrowser, useSandbox } from '../testing'
 import { numberApi, type PrettyNumber } from '../../src/client/api/number'
 import { featuresOf } from './number'
-import { emptyFilter, listFields } from '../../src/pages/number/index'
+import { emptyFilter } from '../../src/client/number-filter'
+import { listFields } from '../../src/pages/number/index'
 
 const testRoutes = defineRoutes({
   '/api/test/number/login': (ctx) =>

@@ -2,6 +2,7 @@
 // lists, its coupon row, its order and payment, and the partner share that goods pages share.
 import type { Region } from '../address'
 import { endpoint } from './define'
+import type { SubscriberOrderFields } from './order-fields'
 
 /** One number region of a product: a province with its cities; codes are sent as they come. */
 export interface NumberRegion {
@@ -42,16 +43,7 @@ export interface PartnerStatus {
 }
 
 /** The fields of the combination order, free or paid. */
-export type OrderRequest = {
-  token: string
-  product_id: string
-  name: string
-  id_no: string
-  phone: string
-  province: string
-  city: string
-  country: string
-  address: string
+export interface OrderRequest extends SubscriberOrderFields {
   activity_name: string
   distribution_channel: 'APP'
   host_url: string

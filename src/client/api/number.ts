@@ -1,6 +1,7 @@
 // The pretty-number flow's endpoints: the shop's banner, filter options and list, the number's detail and
 // packages, the order, and the confirmation with its commit and Alipay page.
 import { endpoint } from './define'
+import type { SubscriberOrderFields } from './order-fields'
 
 /** A pretty number for sale, as the server sends it. */
 export interface PrettyNumber {
@@ -69,17 +70,8 @@ export interface PrettyListFields {
   pagesize: number
 }
 
-export interface PrettyOrderFields {
+export interface PrettyOrderFields extends SubscriberOrderFields {
   phone_id: string
-  product_id: string
-  name: string
-  id_no: string
-  phone: string
-  province: string
-  city: string
-  country: string
-  address: string
-  token: string
 }
 
 type None = Record<string, never>

@@ -1,5 +1,6 @@
 // The number-card package endpoints: the shop, the single-package road and the number-card orders.
 import { endpoint } from './define'
+import type { SubscriberOrderFields } from './order-fields'
 
 /** One package of the shop's list; its fields choose which order road a tap takes. */
 export interface PackageListItem {
@@ -51,16 +52,7 @@ export interface PackageDetail {
 }
 
 /** The order form's fields; the address parts are empty without a chosen address. */
-export interface HeadlineOrderFields {
-  token: string
-  product_id: string
-  name: string
-  id_no: string
-  phone: string
-  province: string
-  city: string
-  country: string
-  address: string
+export interface HeadlineOrderFields extends SubscriberOrderFields {
   pay_type: number
 }
 

@@ -1,8 +1,7 @@
 // The pretty-number confirmation's texts, from the order as the server holds it.
 import type { PrettyOrderConfirm } from '../../client/api/number'
 import { toAmount } from '../../client/money'
-import { packageName, packagePrice } from './detail'
-import { spacedNumber } from './index'
+import { packageName, packagePrice, spacedNumber } from '../../client/number'
 
 export interface ConfirmTexts {
   total: string
@@ -25,9 +24,9 @@ export function isFreeOrder(price: unknown): boolean {
 }
 
 export function confirmTexts(data: PrettyOrderConfirm): ConfirmTexts {
-  const order = data.order_data ?? ({} as PrettyOrderConfirm['order_data'])
-  const phone = data.phone_data ?? ({} as PrettyOrderConfirm['phone_data'])
-  const pack = data.activity_data ?? ({} as PrettyOrderConfirm['activity_data'])
+  const order: Partial<PrettyOrderConfirm['order_data']> = data.order_data ?? {}
+  const phone: Partial<PrettyOrderConfirm['phone_data']> = data.phone_data ?? {}
+  const pack: Partial<PrettyOrderConfirm['activity_data']> = data.activity_data ?? {}
   return {
     total: `¥${order.price ?? ''}`,
     free: isFreeOrder(order.price),

@@ -219,6 +219,25 @@ describe('pretty-number detail', () => {
     expect(t.views.find('number/detail.html')).toBeTruthy()
   })
 
+  it.each([
+    ['a guest who logs in', {}, 'T7'],
+    ['a user who logs in again as another', { _token: 'T1' }, 'T8'],
+  ])(
+    'should send the token stored at the tap for %s after the screen opened',
+    async (_name, store: Record<string, string>, later) => {
+      const t = createTestHost({ store: { ...store, _address: JSON.stringify(ADDRESS) } })
+      t.register('number/confirm.html')
+      replyTo(t.http, numberApi.submit, ok({ order_sn: 'LH202612301830120002' }))
+      const { el } = await openDetail(t)
+      await toForm(t, el)
+      await fillForm(t, el, { id: '330106199001011234' })
+      // a login on another screen, whose refresh does not reach this one
+      t.store.set('_token', later)
+      await press(t, next(el))
+      expect(lastFields(t.http, numberApi.submit)?.token).toBe(later)
+    },
+  )
+
   it('should stop at the first failing check, in the form order', async () => {
     const t = createTestHost({ store: { _token: 'T1' } })
     const { el } = await openDetail(t)

@@ -1,7 +1,8 @@
-// The pretty-number detail's rules: the number's detail line, the package texts and the subscriber
-// form's checks in their order.
-import type { PackageActivity, PrettyNumber } from '../../client/api/number'
+// The pretty-number detail's rules: the number's detail line and the subscriber form's checks in their
+// order.
+import type { PrettyNumber } from '../../client/api/number'
 import type { ShippingAddress } from '../../client/address'
+import type { Subscriber } from '../../client/package-order'
 
 const NBSP = '\u00a0'
 
@@ -22,15 +23,6 @@ export function detailLine(n: PrettyNumber): string {
   ].join(`${NBSP}|${NBSP}`)
 }
 
-export function packageName(p: Pick<PackageActivity, 'description' | 'activity_name'>): string {
-  return `${p.description} ${p.activity_name}`
-}
-
-/** Package prices are shown with the full-width yen sign. */
-export function packagePrice(p: Pick<PackageActivity, 'forward_pay_price'>): string {
-  return `￥${p.forward_pay_price}`
-}
-
 /** Every character between U+0391 and U+FFE5: Chinese and other non-Latin letters, no ASCII, no blanks. */
 export function isSubscriberName(name: string): boolean {
   return /^[\u0391-\uFFE5]+$/.test(name)
@@ -46,10 +38,7 @@ export function isIdNumberShape(id: string): boolean {
   return /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(id)
 }
 
-export interface SubscriberForm {
-  name: string
-  phone: string
-  idNo: string
+export interface SubscriberForm extends Subscriber {
   address: ShippingAddress | null
 }
 

@@ -13,16 +13,9 @@ import {
   typeInto,
   type TestHost,
 } from '../../testing'
-import {
-  END_TEXT,
-  featureTags,
-  feeLine,
-  isLastPage,
-  priceRangeAt,
-  spacedNumber,
-  summaryText,
-  typedPriceRange,
-} from './index'
+import { END_TEXT, featureTags, feeLine, isLastPage, summaryText } from './index'
+import { spacedNumber } from '../../client/number'
+import { priceRangeAt, typedPriceRange } from '../../client/number-filter'
 
 const NUMBER = (id: number, over: Partial<PrettyNumber> = {}): PrettyNumber => ({
   id,

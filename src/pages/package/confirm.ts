@@ -2,14 +2,11 @@
 // and the payment request's fields.
 import type { HeadlineOrderFields, PackagePaymentFields } from '@/client/api/package'
 import type { ShippingAddress } from '@/client/address'
+import { subscriberFields, type Subscriber } from '@/client/package-order'
 import { PaymentMethod, type PeriodNo } from '@/client/payment'
 import { checkCard } from '@/client/check-card'
 
-export interface OrderForm {
-  name: string
-  idNo: string
-  phone: string
-}
+export type OrderForm = Subscriber
 
 /** Every UTF-16 unit between U+0391 and U+FFE5: Chinese and full-width text, and what lies beyond U+FFFF. */
 export function isSubscriberName(name: string): boolean {
@@ -48,15 +45,7 @@ export function orderFields(
   method: PaymentMethod | null,
 ): HeadlineOrderFields {
   return {
-    token,
-    product_id: productId,
-    name: form.name,
-    id_no: form.idNo,
-    phone: form.phone,
-    province: address?.province ?? '',
-    city: address?.city ?? '',
-    country: address?.country ?? '',
-    address: address?.address ?? '',
+    ...subscriberFields(token, productId, form, address),
     pay_type: method === PaymentMethod.WeChat ? 3 : 1,
   }
 }

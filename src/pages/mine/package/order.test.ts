@@ -12,7 +12,7 @@ import {
   textOf,
   type TestHost,
 } from '@/testing'
-import { goodsOf } from './order'
+import { goodsOf } from '@/client/package-order'
 
 const LIST = 'mine/package/order.html'
 const DETAIL = 'mine/package/order_detail.html'
