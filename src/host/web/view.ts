@@ -57,6 +57,9 @@ export class ViewImpl implements ViewHandle {
     const app = createApp(component)
     app.provide(VIEW_CONTEXT, { view: this, host: this.manager.host })
     app.config.errorHandler = (err) => this.manager.reportError(err)
+    // useId() counts per app: the view's own prefix keeps ids (labels and their fields) unique when
+    // several views are open at once.
+    app.config.idPrefix = `v${this.uid}-${this.generation}`
     this.app = app
     app.mount(pageRoot)
     // The runtime reports the view ready after the page has loaded.
