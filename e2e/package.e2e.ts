@@ -2,12 +2,30 @@ import { describe, expect, it } from 'vitest'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view } from './harness'
 import { logInBySms } from './login-steps'
+import { packageApi } from '../src/client/api/package'
 
 // The seeded account whose address book holds two addresses.
 const MOBILE = '13800138000'
 const ID_NO = '11010519491231002X'
 
 describe('package shop and the single-package road', () => {
+  it('should keep the way back and the tabs usable while a list request hangs', async () => {
+    const page = await openClient(`/?faults=${encodeURIComponent(`${packageApi.list.path}:late:60000`)}`)
+    await view(page, 'new_index.html').locator('[data-category="栖橙套餐"]').tap()
+    const shop = view(page, 'package/index.html')
+    await expect.poll(() => shop.locator('[data-part="card"]').count()).toBeGreaterThan(3)
+    await shop.locator('[data-part="filter"] [role="tab"]', { hasText: '移动' }).tap()
+    await expect.poll(() => shop.locator('.qc-blocker').count()).toBe(1)
+    // the list is blocked, the header's back is not
+    await shop.locator('.shop-header [aria-label="返回"]').tap()
+    await expect.poll(() => shop.count()).toBe(0)
+    await expect.poll(() => page.locator('.qc-blocker').count()).toBe(0)
+    // the waiting indicator went with the screen that put it up
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await page.locator('.qc-tabbar [data-tab="mine"]').tap()
+    await expect.poll(() => view(page, 'mine/index.html').isVisible()).toBe(true)
+  })
+
   it('should take a guest from the home tab through the shop, an order with an address and Alipay to the order', async () => {
     const page = await openClient('/')
     await view(page, 'new_index.html').locator('[data-category="栖橙套餐"]').tap()

@@ -1,4 +1,4 @@
-import type { Dialogs } from '../types'
+import type { Dialogs, PageLife } from '../types'
 import './dialogs.css'
 
 // Vant's toast (and the icon font its style brings) loads with the first toast, not with the start screen.
@@ -65,12 +65,39 @@ function modal(title: string | undefined, text: string, buttons: string[], sheet
   })
 }
 
+export interface WebDialogsOptions {
+  /** The element of the view in front, which the input block covers. */
+  frontView?: () => HTMLElement | null
+  /** The page whose handler runs now (the host's views.activePage). */
+  activePage?: () => PageLife | null
+}
+
+export interface WebDialogs extends Dialogs {
+  /** A page ended: the waiting indicator and the input block it put up go with it. */
+  pageEnded(life: PageLife): void
+}
+
 /**
- * `frontView` gives the element of the view in front: the input block covers that view only, under its
- * header and the tab bar (both stack above it), so a hung request never takes the way back or the tabs.
+ * The input block covers the view in front only, under its header and the tab bar (both stack above
+ * it), so a hung request never takes the way back or the tabs. The waiting indicator and the block
+ * belong to the page that put them up: when it closes while its request is still out (whose reply it
+ * will then never see), they are taken down.
  */
-export function createWebDialogs(frontView: () => HTMLElement | null = () => null): Dialogs {
+export function createWebDialogs(options: WebDialogsOptions = {}): WebDialogs {
+  const frontView = options.frontView ?? (() => null)
+  const activePage = options.activePage ?? (() => null)
   let blocker: HTMLElement | null = null
+  let blockOwner: PageLife | null = null
+  let waitingOwner: PageLife | null = null
+  const unblock = () => {
+    blocker?.remove()
+    blocker = null
+    blockOwner = null
+  }
+  const closeWaiting = () => {
+    waitingOwner = null
+    withToast((t) => t.closeToast())
+  }
   return {
     toast(text, options) {
       withToast((t) => t.showToast({ message: text, duration: options?.duration === 'long' ? 3500 : 2000 }))
@@ -92,20 +119,23 @@ export function createWebDialogs(frontView: () => HTMLElement | null = () => nul
       return modal(title, '', [...buttons, cancel], true)
     },
     showWaiting(text) {
+      waitingOwner = activePage()
       withToast((t) => t.showLoadingToast({ message: text, forbidClick: false, duration: 0 }))
     },
-    closeWaiting() {
-      withToast((t) => t.closeToast())
-    },
+    closeWaiting,
     blockInput(on) {
+      // A block whose view has gone went with it.
+      if (blocker && !blocker.isConnected) unblock()
       if (on && !blocker) {
         blocker = document.createElement('div')
         blocker.className = 'qc-blocker'
+        blockOwner = activePage()
         ;(frontView() ?? document.body).appendChild(blocker)
-      } else if (!on && blocker) {
-        blocker.remove()
-        blocker = null
-      }
+      } else if (!on && blocker) unblock()
+    },
+    pageEnded(life) {
+      if (waitingOwner === life) closeWaiting()
+      if (blockOwner === life) unblock()
     },
   }
 }

@@ -60,22 +60,27 @@ export function bootWebHost(options: WebHostOptions): Host {
     os: options.os,
     installed: options.installed,
   })
-  const views = new WebViews({
+  const views: WebViews = new WebViews({
     root: options.root,
     pages: clientPages(),
     getHost: () => h,
+    onPageEnded: (life) => dialogs.pageEnded(life),
     onError: (err) => {
       if (import.meta.env.DEV) console.error(err)
     },
+  })
+  const dialogs = createWebDialogs({
+    frontView: () => {
+      const front = views.current()
+      return front ? document.querySelector<HTMLElement>(`[data-view-uid="${front.uid}"]`) : null
+    },
+    activePage: () => views.activePage(),
   })
   const h: Host = {
     views,
     store: createWebStore(),
     http: createWebHttp(),
-    dialogs: createWebDialogs(() => {
-      const front = views.current()
-      return front ? document.querySelector<HTMLElement>(`[data-view-uid="${front.uid}"]`) : null
-    }),
+    dialogs,
     runtime,
     media: createWebMedia(),
     scanner: lazyScanner(),

@@ -23,6 +23,8 @@ export interface WebViewsOptions {
   pages: PageRegistry
   getHost: () => Host
   onError?: (err: unknown) => void
+  /** A page's mount ended (its view closed or reloaded). */
+  onPageEnded?: (life: PageLife) => void
 }
 
 export class WebViews implements Views {
@@ -87,6 +89,7 @@ export class WebViews implements Views {
   /** A page ended: it is no longer the active one. */
   pageEnded(life: PageLife): void {
     if (this.active === life) this.active = null
+    this.options.onPageEnded?.(life)
   }
 
   isPage(id: string): boolean {
