@@ -52,6 +52,17 @@ export function destUrlOf(view: Pick<UseView, 'id' | 'params'>): DestUrl {
   return { id: view.id, url: view.id, params: view.params }
 }
 
+/**
+ * Opens the login screen for this screen: a guest, or a user whose login the host no longer takes (a
+ * refusal that says so). After the login the screen gets `refresh`, or is opened again by `destUrl`.
+ */
+export function loginAgain(
+  view: Pick<UseView, 'handle' | 'id' | 'params'>,
+  destUrl: DestUrl = destUrlOf(view),
+): void {
+  LoginGate(view.handle, destUrl)
+}
+
 /** Runs `action` with the token when one is stored; else opens the login screen for this screen. */
 export function whenLoggedIn(
   view: Pick<UseView, 'handle' | 'id' | 'params'>,
@@ -60,7 +71,7 @@ export function whenLoggedIn(
 ): boolean {
   const token = currentToken()
   if (!token) {
-    LoginGate(view.handle, destUrl)
+    loginAgain(view, destUrl)
     return false
   }
   action(token)

@@ -2,8 +2,7 @@
 // answers by selecting the tab again; and a stored token that the member benefit named no own number for
 // is sent to the login screen like a guest.
 import type { UseView } from '../../host/use-view'
-import { LoginGate } from '../login-gate'
-import { whenLoggedIn } from '../screen'
+import { loginAgain, whenLoggedIn } from '../screen'
 import { RECHARGE_DEST } from './rules'
 
 type GateView = Pick<UseView, 'handle' | 'id' | 'params'>
@@ -16,6 +15,6 @@ export function whenTopUpLoggedIn(view: GateView, action: (token: string) => voi
 /** Runs `action` for the member whose own number the benefit named; anyone else logs in first. */
 export function whenMember(view: GateView, ownNumber: string, action: (token: string) => void): boolean {
   if (ownNumber) return whenTopUpLoggedIn(view, action)
-  LoginGate(view.handle, { ...RECHARGE_DEST })
+  loginAgain(view, { ...RECHARGE_DEST })
   return false
 }
