@@ -45,8 +45,8 @@ export function useNumberChooser(options: NumberChooserOptions) {
   const noNumbers = ref(false)
   const moreShown = ref(true)
   const chosen = computed(() => number.value !== NUMBER_PROMPT)
-  // The host's waiting indicator outlives the page: a page closed while its request hangs (whose reply
-  // never comes back to it) or within the second after a pick takes the indicator away with it.
+  // The host's waiting indicator outlives the page, so a page that closes while its search hangs (the
+  // reply never comes back to it) or in the second after a pick takes the indicator away with it.
   let waiting = false
   let pickTimer: ReturnType<typeof setTimeout> | null = null
   function showWaiting(text?: string): void {
