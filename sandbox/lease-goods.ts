@@ -255,7 +255,7 @@ function termsOf(price: number, recordId: number): LeaseTerm[] {
       month_price: money(rent),
       // The server states the day rent with one decimal.
       day_price: (Math.round((rent / months / 30) * 10) / 10).toFixed(1),
-      deposit_price: money(Math.round(price * 0.3)),
+      deposit_price: money(Math.round(price * 0.2)),
     }
   })
 }
