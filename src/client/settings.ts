@@ -54,3 +54,18 @@ export const GOODS_TYPE: Readonly<Record<number, string>> = {
   4: '以旧换新',
   5: '号卡套餐',
 }
+
+/** The host name of an address, or '' when it is none. */
+export function hostNameOf(url: string): string {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The service's own web domain (that of the API, image and mobile-site hosts): a goods description's
+ * picture whose address holds it is already a full address. Unset, the API host's name.
+ */
+export const WEB_DOMAIN = base(env.VITE_WEB_DOMAIN, hostNameOf(API_URL)).toLowerCase()

@@ -87,7 +87,8 @@ export interface LeaseOrderDraft {
   colorid: string
   rid: string
   zid: string
-  month_id: string
+  /** The term's id as the reply gave it. */
+  month_id: number | string
   type: LeaseType
 }
 
