@@ -100,12 +100,18 @@ function groupOf(group: CatalogueGroup, index: number, options: CatalogueOptions
   return {
     key: String(index),
     text: String(group.brand_name ?? ''),
-    tiles: listOf(group.model).map((tile) => ({ src: picture(tile.img), link: detailLink(tile.url, options.target) })),
+    tiles: listOf(group.model).map((tile) => ({
+      src: picture(tile.img),
+      link: detailLink(tile.url, options.target),
+    })),
   }
 }
 
 /** The three places of the promotion block: a tall one at the left, two stacked at the right. */
-export function promotionPlaces(list: CataloguePromotion[] | undefined, options: CatalogueOptions): PromotionPlace[] {
+export function promotionPlaces(
+  list: CataloguePromotion[] | undefined,
+  options: CatalogueOptions,
+): PromotionPlace[] {
   const cells = listOf(list)
   return [0, 1, 2].map((i) => {
     const entry = cells[i] as CataloguePromotion | undefined
@@ -116,7 +122,10 @@ export function promotionPlaces(list: CataloguePromotion[] | undefined, options:
 }
 
 /** The screen of a successful reply: what arrives is shown, however few slides, cells or groups. */
-export function catalogueView(data: CatalogueData | null | undefined, options: CatalogueOptions): CatalogueView {
+export function catalogueView(
+  data: CatalogueData | null | undefined,
+  options: CatalogueOptions,
+): CatalogueView {
   const reply = data ?? {}
   return {
     slides: listOf(reply.swiper).map((s) => slideOf(s, options)),
