@@ -97,7 +97,7 @@ const banner = (folder: string, n: number, line: string, sub: string) =>
 
 export function leaseCatalogue(): LeaseCatalogue {
   const slides: CatalogueSlide[] = [
-    banner('lease', 1, 'iPhone 15 以租代售', '信用免押 · 月租低至¥200'),
+    banner('lease', 1, 'iPhone 15 以租代售', '信用免押 · 到期可买断'),
     banner('lease', 2, '租满可买断 到期可归还', '6期 / 12期 随心选'),
     banner('lease', 3, 'HUAWEI Mate 60 Pro 上新', '花呗分期 · 顺丰包邮'),
     // the lease carousel shows pictures only; the host still sends a link with each
