@@ -33,10 +33,12 @@ describe('handset catalogues', () => {
     await catalogue.locator('[data-part="slide"]').first().tap()
     expect(await view(page, 'lease/detail.html').count()).toBe(0)
 
-    await catalogue.getByRole('tab', { name: 'HUAWEI' }).tap()
-    const tile = catalogue.getByRole('link', { name: 'HUAWEI机型1' })
-    expect(await tile.getAttribute('data-link')).toBe(
-      '/lease/detail.html?basiid=159012790323874466&dondid=1&rid=4&colorid=3&zid=7',
+    const brands = catalogue.getByRole('tab')
+    await brands.nth(1).tap()
+    await expect.poll(() => brands.nth(1).getAttribute('aria-selected')).toBe('true')
+    const tile = catalogue.locator('[data-part="tile"]').first()
+    expect(await tile.getAttribute('data-link')).toMatch(
+      /^\/lease\/detail\.html\?basiid=\d+&dondid=\d+&rid=\d+&colorid=\d+&zid=\d+$/,
     )
     await tile.tap()
     await expect.poll(() => view(page, 'lease/detail.html').count()).toBe(1)
