@@ -1,4 +1,5 @@
-// The handset lease endpoints.
+// The handset lease endpoints, by the screen that calls them.
+import type { CatalogueReply, CataloguePromotion } from './catalogue'
 import { endpoint } from './define'
 
 // goods page
@@ -101,4 +102,13 @@ export interface LeaseOrderRequest {
 export const leaseGoodsApi = {
   detail: endpoint<LeaseDetailRequest, LeaseDetail>('/api/app/lease.Lease/detail'),
   order: endpoint<LeaseOrderRequest, { order_no: string }>('/api/app/lease.Order/order'),
+}
+
+// catalogue
+export interface LeaseCatalogue extends CatalogueReply {
+  hot?: CataloguePromotion[]
+}
+
+export const leaseCatalogueApi = {
+  catalogue: endpoint<Record<string, never>, LeaseCatalogue>('/api/app/lease.Lease/index'),
 }
