@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { numberApi, type PackageActivity, type PrettyNumber } from '../../client/api/number'
+import { numberApi, type PackageActivity } from '../../client/api/number'
 import type { ShippingAddress } from '../../client/address'
 import { TIMEOUT_TEXT } from '../../client/api/define'
 import { REQUEST_TIMEOUT_MS } from '../../host/types'
@@ -16,23 +16,13 @@ import {
   textOf,
   typeInto,
   type TestHost,
+  PRETTY_NUMBER,
 } from '../../testing'
 import { detailLine, subscriberError, type SubscriberForm } from './detail'
 
 afterEach(() => vi.useRealTimers())
 
-const NUMBER: PrettyNumber = {
-  id: 8104,
-  number_content: '13905711122',
-  province: '浙江',
-  city: '杭州',
-  service_type: 1,
-  number_fee: 588,
-  prestore_fee: 100,
-  guarantee_fee: 58.5,
-  feature: '2',
-  feature_desc: 'AABB',
-}
+const NUMBER = PRETTY_NUMBER
 
 const pkg = (id: number, price: number): PackageActivity => ({
   id,

@@ -16,6 +16,7 @@ import {
   textOf,
   typeInto,
   type TestHost,
+  ADDRESS,
 } from '@/testing'
 import { orderFormError } from './confirm'
 
@@ -26,20 +27,6 @@ const PARAMS = { id: '2103', price: '398', unionpay_show: '1' }
 const ID_NO = '11010519491231002X'
 const VALID = { name: '李娜', idNo: ID_NO, phone: '13912345678' }
 const PAGE = ok({ url: 'https://pay.example.test/cashier?id=1' })
-
-const ADDRESS = {
-  id: 31,
-  name: '王芳',
-  mobile: '13705716688',
-  province: '浙江省',
-  province_id: 330000,
-  city: '杭州市',
-  city_id: 330100,
-  country: '西湖区',
-  country_id: 330106,
-  address: '文三路478号',
-  is_default: 1,
-}
 
 interface Options {
   params?: Record<string, string>
