@@ -116,7 +116,7 @@ export function createContext(args: {
   state: BrowserState
   origin: string
   /** "http://host:port" of the payment pages, where the payments this request creates are paid. */
-  payOrigin: string
+  payOrigin: () => string
   req: IncomingMessage
 }): RouteContext {
   const { payOrigin, ...rest } = args

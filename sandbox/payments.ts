@@ -93,12 +93,12 @@ export function payPageLink(
   return `${origin}${path}?${new URLSearchParams({ ...query, key: state.payKey }).toString()}`
 }
 
-/** `payOrigin`: "http://host:port" of the payment pages. */
-export function paymentRegistry(state: BrowserState, payOrigin: string): PaymentRegistry {
+/** `payOrigin`: "http://host:port" of the payment pages, asked for when a payment is made. */
+export function paymentRegistry(state: BrowserState, payOrigin: () => string): PaymentRegistry {
   return {
     create(init) {
       const p = createPayment(state, init)
-      return { id: p.id, url: payPageLink(state, '/sandbox/alipay.html', { pay: p.id }, payOrigin) }
+      return { id: p.id, url: payPageLink(state, '/sandbox/alipay.html', { pay: p.id }, payOrigin()) }
     },
     get: (id) => state.payments.get(id),
     latestFor: (orderNo) => latestPayment(state, orderNo),

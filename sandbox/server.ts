@@ -56,8 +56,8 @@ export interface Sandbox extends SandboxHandler {
   ports: SandboxPorts | null
 }
 
-/** The path on the client's origin that hands a browser's payment key to the payment pages' origin. */
-export const PAY_KEY_PATH = '/__sandbox/pay-key'
+/** The control route of the client's origin that hands a browser's payment key to the payment pages. */
+const PAY_KEY_ROUTE = 'pay-key'
 
 const TEXT = { 'Content-Type': 'text/plain; charset=utf-8' }
 
@@ -131,7 +131,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       files,
       state,
       origin: originOf(req),
-      payOrigin: originOn(req, ports().pay),
+      payOrigin: () => originOn(req, ports().pay),
       req,
     })
     let reply: unknown
@@ -165,11 +165,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const route = url.pathname.slice('/__sandbox/'.length)
     const allowed = route === 'reset' ? ['GET', 'POST'] : ['GET']
     req.resume()
-    if (!['log', 'inbox', 'reset', 'faults', 'pay-key'].includes(route)) return text(res, 404, 'Not Found')
+    if (!['log', 'inbox', 'reset', 'faults', PAY_KEY_ROUTE].includes(route))
+      return text(res, 404, 'Not Found')
     if (!allowed.includes(req.method ?? ''))
       return text(res, 405, 'Method Not Allowed', { Allow: allowed.join(', ') })
     const q = url.searchParams
-    if (route === 'pay-key') return handOverPayKey(req, res, url, id)
+    if (route === PAY_KEY_ROUTE) return handOverPayKey(req, res, url, id)
     if (route === 'reset') {
       browsers.reset(id)
       return json(res, 200, { reset: true })
@@ -215,14 +216,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     // Files a route kept for this browser (uploaded avatars, update packages) are served back by path.
     if (serveKeptFile(req, res, browsers.get(id), path)) return
 
-    const isApi = path.startsWith('/api/') || SECOND_HOST_PATHS.includes(path)
-    const image = IMAGE_PREFIXES.find((p) => path.startsWith(p))
-    const isPage = isSitePagePath(path)
     // The payment pages are not this origin's: answered here, they would run with the client's origin.
     if (PAYMENT_PAGE_PATHS.includes(path)) {
       req.resume()
       return text(res, 404, 'Not Found')
     }
+    const isApi = path.startsWith('/api/') || SECOND_HOST_PATHS.includes(path)
+    const image = IMAGE_PREFIXES.find((p) => path.startsWith(p))
+    const isPage = isSitePagePath(path)
     if (!isApi && !image && !isPage) {
       if (next) return next()
       return text(res, 404, 'Not Found')
@@ -260,7 +261,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const form = req.method === 'POST' ? await readPayForm(req) : {}
     const key = (req.method === 'POST' ? form.key : url.searchParams.get('key')) ?? ''
     if (key === '' && req.method !== 'POST') {
-      const then = new URL(PAY_KEY_PATH, originOn(req, ports().client))
+      const then = new URL(`/__sandbox/${PAY_KEY_ROUTE}`, originOn(req, ports().client))
       then.searchParams.set('then', path + url.search)
       res.writeHead(302, { Location: then.href, 'Cache-Control': 'no-store' }).end()
       return
