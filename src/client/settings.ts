@@ -28,7 +28,10 @@ export function secureBase(secure: string | undefined, host: string | undefined,
   return url.protocol === 'https:' ? url.origin : `https://${url.hostname}`
 }
 
-/** The mobile site's secure base, where the card payment page is served. */
+/**
+ * The mobile site's secure base, where the card payment page is served. `npm start` and the end-to-end
+ * build set it to the sandbox's payment pages, an origin apart from the client's.
+ */
 export const HOST_SECURE_URL = secureBase(env.VITE_HOST_SECURE_URL, env.VITE_HOST_URL, HOST_URL)
 /** The image host, ending with "/". */
 export const SOURCE_IMAGE = base(env.VITE_SOURCE_IMAGE, `${origin}/img/`).replace(/\/*$/, '/')

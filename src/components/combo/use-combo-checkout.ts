@@ -13,7 +13,7 @@ import { toAmount } from '@/client/money'
 import { PaymentMethod, alipayHandoff, openUnionPay, type PeriodNo } from '@/client/payment'
 import { PARTNER_GOODS_KEYS, goodsDestUrl } from '@/client/partner-share'
 import { alertFailure, alertUnsuccessful } from '@/client/result-alert'
-import { loginAgain, useTapLock, whenLoggedIn } from '@/client/screen'
+import { currentToken, loginAgain, useTapLock, whenLoggedIn } from '@/client/screen'
 
 export interface ComboCheckoutOptions {
   view: Pick<UseView, 'handle' | 'id' | 'params' | 'open'>
@@ -128,7 +128,12 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
     if (choice.method === PaymentMethod.WeChat) return openUnionPay(no) !== null
     const period = choice.period
     const withPeriod = period !== null && period !== '' ? { period, bear: 2 as const } : {}
-    const result = await call(packageApi.payment, { pay_method: 2, order_no: no, ...withPeriod })
+    const result = await call(packageApi.payment, {
+      token: currentToken(),
+      pay_method: 2,
+      order_no: no,
+      ...withPeriod,
+    })
     if (alertFailure('checkout', result)) return false
     return (await alipayHandoff(result)) !== null
   }

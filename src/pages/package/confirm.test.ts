@@ -123,6 +123,7 @@ describe('order form payment rows', () => {
     await fill(t, el)
     await submit(t, el)
     expect(lastFields(t.http, packageApi.payment)).toEqual({
+      token: 'T1',
       pay_method: '2',
       order_no: 'HK1',
       period: '2',
@@ -139,7 +140,7 @@ describe('order form payment rows', () => {
     await tap(t, el, '[data-method="2"]')
     await fill(t, el)
     await submit(t, el)
-    expect(lastFields(t.http, packageApi.payment)).toEqual({ pay_method: '2', order_no: 'HK2' })
+    expect(lastFields(t.http, packageApi.payment)).toEqual({ token: 'T1', pay_method: '2', order_no: 'HK2' })
     expect(t.views.find('external_page.html')?.params).toEqual({ url: PAGE.data.url, title: '支付宝支付' })
   })
 
@@ -256,6 +257,17 @@ describe('payment of an accepted order', () => {
       expect(requestsTo(t.http, packageApi.payment)).toHaveLength(2)
     },
   )
+
+  it('should pay a kept order with the token stored at the moment of that payment', async () => {
+    const { t, el } = await openForm()
+    replyTo(t.http, packageApi.order, ok({ order_sn: 'HK8' }))
+    replyTo(t.http, packageApi.payment, refused('支付通道繁忙，请稍后再试'), PAGE)
+    await fill(t, el)
+    await submit(t, el)
+    t.store.set('_token', 'T2')
+    await submit(t, el)
+    expect(requestsTo(t.http, packageApi.payment).map((r) => r.fields.token)).toEqual(['T1', 'T2'])
+  })
 
   it('should let a stranded order be paid by card instead', async () => {
     const { t, el } = await openForm({ installed: [] })
