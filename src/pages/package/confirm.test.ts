@@ -351,7 +351,7 @@ describe('instalments that cannot pay', () => {
     // the full payment is still there to choose
     await tap(t, el, '[data-method="2"]')
     await submit(t, el)
-    expect(lastFields(t.http, packageApi.payment)).toEqual({ pay_method: '2', order_no: 'HK9' })
+    expect(lastFields(t.http, packageApi.payment)).toEqual({ token: 'T1', pay_method: '2', order_no: 'HK9' })
   })
 
   it('should not pay an order in full when 花呗分期 was chosen while the order was on its way', async () => {
@@ -369,7 +369,7 @@ describe('instalments that cannot pay', () => {
     await tap(t, el, '[data-method="2"]')
     await submit(t, el)
     expect(requestsTo(t.http, packageApi.order)).toHaveLength(1)
-    expect(lastFields(t.http, packageApi.payment)).toEqual({ pay_method: '2', order_no: 'HK10' })
+    expect(lastFields(t.http, packageApi.payment)).toEqual({ token: 'T1', pay_method: '2', order_no: 'HK10' })
   })
 })
 

@@ -877,8 +877,8 @@ describe('combination package page: a paid order whose payment did not leave', (
       await p.tapOn('[data-action="pay"]')
       expect(requestsTo(p.t.http, comboApi.order)).toHaveLength(1)
       expect(requestsTo(p.t.http, packageApi.payment).map((r) => r.fields)).toEqual([
-        { pay_method: '2', order_no: 'TC020', period: 'UP03', bear: '2' },
-        { pay_method: '2', order_no: 'TC020' },
+        { token: 'T1', pay_method: '2', order_no: 'TC020', period: 'UP03', bear: '2' },
+        { token: 'T1', pay_method: '2', order_no: 'TC020' },
       ])
       expect(p.t.views.find('external_page.html')?.params).toMatchObject({ title: '支付宝支付' })
       // handed over: every later tap is a repeat
