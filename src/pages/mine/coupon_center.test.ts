@@ -63,6 +63,14 @@ describe('coupon categories', () => {
     expect(couponCategories(JSON.parse(JSON.stringify(info))).map((c) => c.type)).toEqual(types)
   })
 
+  it('should leave out a tab whose label is neither text nor a number', () => {
+    const info = { '1': '热门', '2': { name: '租机' }, '3': ['合约'], '4': 5, '5': true }
+    expect(couponCategories(info)).toEqual([
+      { type: '1', label: '热门' },
+      { type: '4', label: '5' },
+    ])
+  })
+
   it.each<[Partial<ClaimableCoupon>, string]>([
     [{ username: '13800138000', percentage: 100 }, 'claimed'],
     [{ percentage: 100 }, 'soldOut'],
