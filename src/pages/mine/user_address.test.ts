@@ -82,6 +82,19 @@ describe('address book list', () => {
     ])
   })
 
+  it('should set each typed value apart from the text beside it, so that a right-to-left mark stays inside', async () => {
+    const RLM = '\u200f'
+    const typed = address({ name: `王芳${RLM}`, mobile: '13705716688', address: `${RLM}中山路12号` })
+    const { el } = await openFrom(CHECKOUT, [typed])
+    // a value is isolated when the innermost element holding it is a <bdi>
+    const holder = (text: string) =>
+      [...cells(el)[0].querySelectorAll('*')].filter((e) => e.textContent === text).at(-1)?.tagName
+    expect([`王芳${RLM}`, '13705716688', '浙江省', `${RLM}中山路12号`].map(holder)).toEqual(
+      Array(4).fill('BDI'),
+    )
+    expect(textOf(cells(el)[0], '.address-cell__who')).toBe(`王芳${RLM}，13705716688`)
+  })
+
   it.each([CHECKOUT, 'mine/setting/index.html'])(
     'should remove the chosen address and tell the opener when the list is empty (from %s)',
     async (opener) => {
