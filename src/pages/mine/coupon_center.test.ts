@@ -162,6 +162,45 @@ describe('coupon centre', () => {
     }
   })
 
+  it('should keep the other cards’ rings where they stand after a claim reloads the list', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
+    })
+    try {
+      const { t, el } = await openCentre(undefined, {
+        '1': [coupon(3, { percentage: 40 }), coupon(4, { percentage: 70 }), coupon(5, { percentage: 50 })],
+      })
+      const bars = () =>
+        [...el.querySelectorAll<SVGPathElement>('.van-circle__hover')].map((p) => p.style.strokeDasharray)
+      const full = (rate: number) => `${(3140 * rate) / 100}px 3140px`
+      await vi.advanceTimersByTimeAsync(1500)
+      await t.settle()
+      expect(bars()).toEqual([full(40), full(70), full(50)])
+
+      // the claimed card turns into its stamp; one other share stays, one rose meanwhile
+      replyTo(t.http, couponApi.claim, ok({ msg: '领取成功', flag: 1 }))
+      replyTo(
+        t.http,
+        couponApi.index,
+        ok({
+          info: [
+            coupon(3, { percentage: 41, username: '13800138000' }),
+            coupon(4, { percentage: 70 }),
+            coupon(5, { percentage: 52 }),
+          ],
+        }),
+      )
+      await tap(t, el.querySelector('[data-action="claim"]'))
+      expect(cards(el).map((c) => c.dataset.state)).toEqual(['claimed', 'claimable', 'claimable'])
+      expect(bars()).toEqual([full(70), full(50)])
+      await vi.advanceTimersByTimeAsync(1500)
+      await t.settle()
+      expect(bars()).toEqual([full(70), full(52)])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('should show a card without a picture with the placeholder', async () => {
     const { el } = await openCentre(undefined, { '1': [coupon(1, { default_img: '' })] })
     expect(cards(el)[0].querySelector('img')?.getAttribute('src')).toMatch(/placeholder\.svg$/)
