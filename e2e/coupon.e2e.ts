@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view } from './harness'
 import { logInFromAccountTab } from './login-steps'
 
 const MOBILE = '13705716688'
+
+/** Whether each claimable card's ring is drawn up to the share its text shows (Vant's 3140-long bar). */
+function ringsAtTheirShare(cards: Locator): Promise<boolean> {
+  return cards.evaluateAll((all) =>
+    all.every((card) => {
+      const rate = Number(card.querySelector('.card__ring-rate')?.textContent?.replace('%', ''))
+      const bar = card.querySelector<SVGPathElement>('.van-circle__hover')?.style.strokeDasharray ?? ''
+      return Math.abs(parseFloat(bar) - (3140 * rate) / 100) < 0.5
+    }),
+  )
+}
 
 describe('coupons', () => {
   it('should claim a coupon in the centre from my coupons and hand it back to the account tab', async () => {
@@ -27,9 +39,14 @@ describe('coupons', () => {
     expect(await centre.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('热门推荐')
     await expectNoSeriousViolations(page)
     await screenshot(page, 'coupon-centre')
+    const rings = centre.locator('[data-state="claimable"]')
+    expect(await rings.count()).toBeGreaterThan(1)
+    await expect.poll(() => ringsAtTheirShare(rings)).toBe(true)
     await first.locator('[data-action="claim"]').tap()
     await expect.poll(() => page.locator('.qc-layer').last().innerText()).toBe('领取成功')
     await expect.poll(() => first.getAttribute('data-state')).toBe('claimed')
+    // the reload after the claim leaves the other cards' rings at their shares, not at a dot
+    await expect.poll(() => ringsAtTheirShare(rings)).toBe(true)
 
     await centre.locator('[data-action="next"]').tap()
     await expect.poll(() => centre.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('融合套餐')

@@ -86,6 +86,18 @@ describe('partner centre', () => {
     await expect.poll(() => goods.locator('[role="tab"]').count()).toBeGreaterThan(2)
     expect(await goods.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('号卡套餐')
     await audit(page, GOODS)
+
+    // "查看详情" opens the goods the row names, not an empty form
+    for (const row of [0, 1]) {
+      const cell = goods.locator('[data-part="goods"]').nth(row)
+      const name = (await cell.locator('[data-part="name"]').innerText()).trim()
+      await cell.locator('[data-part="detail"]').tap()
+      const detail = view(page, 'package/new_detail.html')
+      await expect.poll(() => detail.locator('[data-part="title"]').innerText()).toBe(name)
+      await detail.locator('[data-action="back"]').tap()
+      await detail.waitFor({ state: 'detached' })
+    }
+
     const second = goods.locator('[data-part="goods"]').nth(1)
     await second.locator('[data-action="scan"]').tap()
     const poster = goods.locator('#imgShow')
@@ -109,10 +121,10 @@ describe('partner centre', () => {
     const target = goods.frameLocator('iframe#activity_index')
     await expect
       .poll(() => target.locator('[data-part="title"]').textContent())
-      .toBe('栖橙大王卡 59元/月 #首月免租 & 送100元话费')
+      .toBe('移动全家享组合套餐 #主卡+2张副卡 & 共享100G')
     const origin = new URL(page.url()).origin
     expect(await target.locator('[data-part="link"]').textContent()).toBe(
-      `${origin}/package/new_detail.html?id=15&partner=10001`,
+      `${origin}/package/new_detail.html?id=1401&partner=10001`,
     )
     await screenshot(page, 'partner-share-target')
     await page.goBack()

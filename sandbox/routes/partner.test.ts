@@ -4,7 +4,22 @@ import { findUserByMobile } from '../data/users'
 import { PARAM_ERROR_CODE, defineRoutes } from '../framework'
 import { sandboxBrowser, useSandbox } from '../testing'
 import { NOT_PARTNER_MSG, PENDING_MSG } from './partner'
+import { existsSync } from 'node:fs'
+import { comboApi, type PackageProduct } from '../../src/client/api/combo'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
+import { routeLink } from '../../src/client/links'
+
+/**
+ * How the client's goods screens load their goods, by view id: the request for the link's query and the
+ * name the goods go by in the reply.
+ */
+const GOODS_SCREENS: Record<string, (params: Record<string, string>) => { path: string; fields: object }> = {
+  'package/new_detail.html': (params) => ({ path: comboApi.detail.path, fields: { id: params.id } }),
+}
+
+/** Whether the client has the screen a link opens ("查看详情" opens nothing for any other). */
+const built = (viewId: string) =>
+  existsSync(new URL(`../../src/pages/${viewId.replace(/\.html$/, '.vue')}`, import.meta.url))
 
 const testRoutes = defineRoutes({
   '/api/test/partner/login': (ctx) =>
@@ -65,6 +80,31 @@ describe('partner sandbox', () => {
         expect(g.pic).toMatch(/^\//)
       }
     }
+  })
+
+  it('should link every goods and order that opens a screen of the client to goods the sandbox has', async () => {
+    const b = await userBrowser()
+    const list = (await b.api<PartnerGoodsList>(partnerApi.goodsList.path, { token: b.token })).data
+    const centre = (await b.api<PartnerIndex>(partnerApi.index.path, { token: b.token })).data
+    const links = [
+      ...Object.values(list.goods)
+        .flat()
+        .map((g) => [g.url, g.goods_name]),
+      ...centre.partnerOrder.map((o) => [o.product_url, o.product_name]),
+    ]
+    const opened: string[] = []
+    for (const [url, name] of links) {
+      const route = routeLink(url, 2)!
+      if (!built(route.viewId)) continue
+      const load = GOODS_SCREENS[route.viewId]
+      expect(load, `a loader for ${route.viewId}`).toBeDefined()
+      const { path, fields } = load(route.params as Record<string, string>)
+      const reply = await b.api<PackageProduct[]>(path, { token: b.token, ...fields })
+      expect([url, reply.code, reply.data?.[0]?.activity_name]).toEqual([url, 1, name])
+      opened.push(url)
+    }
+    // the number-card tab and its orders at least open
+    expect(opened.length).toBeGreaterThan(3)
   })
 
   it.each([

@@ -41,10 +41,12 @@ interface PartnerRecord {
   goods: Map<number, Omit<PartnerGoods, 'partner_id'>[]>
 }
 
+// The combination packages (type 5) link to packages of the combination page's routes, so that "查看详情"
+// opens goods the sandbox has; the other types' screens are not part of the client.
 const SEED_ORDERS: PartnerOrder[] = [
   {
-    product_name: '栖橙畅享卡 29元/月',
-    product_url: '/package/new_detail.html?id=12',
+    product_name: '143G超大流量卡半年免费',
+    product_url: '/package/new_detail.html?id=1776',
     product_type: 5,
     create_time: '2026-12-28 19:42:11',
     status: 2,
@@ -75,8 +77,8 @@ const SEED_ORDERS: PartnerOrder[] = [
     real_commission: '60.00',
   },
   {
-    product_name: '栖橙大王卡 59元/月',
-    product_url: '/package/new_detail.html?id=15',
+    product_name: '移动全家享组合套餐',
+    product_url: '/package/new_detail.html?id=1401',
     product_type: 5,
     create_time: '2026-11-30 21:13:29',
     status: 1,
@@ -97,17 +99,17 @@ const SEED_GOODS: Array<[number, Omit<PartnerGoods, 'partner_id'>[]]> = [
     5,
     [
       {
-        url: '/package/new_detail.html?id=12',
-        goods_name: '栖橙畅享卡 29元/月',
-        pic: '/uploads/goods/card_29_480x480.jpg',
-        title: '栖橙畅享卡 29元/月 100G通用流量',
+        url: '/package/new_detail.html?id=1776',
+        goods_name: '143G超大流量卡半年免费',
+        pic: '/uploads/goods/card_143g_480x480.jpg',
+        title: '143G超大流量卡 半年免费 全国通用',
         commission: '30.00',
       },
       {
-        url: '/package/new_detail.html?id=15',
-        goods_name: '栖橙大王卡 59元/月',
-        pic: '/uploads/goods/card_59_480x480.jpg',
-        title: '栖橙大王卡 59元/月 #首月免租 & 送100元话费',
+        url: '/package/new_detail.html?id=1401',
+        goods_name: '移动全家享组合套餐',
+        pic: '/uploads/goods/family_158_480x480.jpg',
+        title: '移动全家享组合套餐 #主卡+2张副卡 & 共享100G',
         commission: '45.50',
       },
     ],

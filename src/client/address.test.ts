@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ADDRESS } from '../testing'
 import { addressError, parseChosenAddress, type AddressInput, type Region } from './address'
 
 describe('the chosen-address reader', () => {
@@ -14,6 +15,26 @@ describe('the chosen-address reader', () => {
     ['{"id":7,"name":"张伟"}', true],
   ])('should read %j as %s', (raw, chosen) => {
     expect(parseChosenAddress(raw) !== null).toBe(chosen)
+  })
+
+  // Any of these would reach an order screen's address row as "[object Object]", "true" or an id-less order.
+  it.each<[string, Record<string, unknown>]>([
+    ['a name that is a record', { name: { first: '张' } }],
+    ['a mobile that is a list', { mobile: ['13800138000'] }],
+    ['a province that is true', { province: true }],
+    ['a city that is a record', { city: {} }],
+    ['a district that is false', { country: false }],
+    ['a detail line that is a list', { address: [] }],
+    ['no id', { id: undefined }],
+    ['an empty id', { id: '' }],
+    ['an id that is a record', { id: { value: 7 } }],
+  ])('should read none for a record with %s', (_, over) => {
+    expect(parseChosenAddress(JSON.stringify({ ...ADDRESS, ...over }))).toBeNull()
+  })
+
+  it('should read a whole record, numbers and absent fields included', () => {
+    const record = { ...ADDRESS, id: '31', mobile: 13705716688, address: null, city: undefined }
+    expect(parseChosenAddress(JSON.stringify(record))).toEqual(JSON.parse(JSON.stringify(record)))
   })
 })
 

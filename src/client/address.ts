@@ -2,6 +2,7 @@
 // screen reads it through readChosenAddress().
 import { host } from '../host/context'
 import { STORE_KEYS } from './names'
+import { isRecord } from './stored'
 
 /** The address-book record, as the server sends it. */
 export interface ShippingAddress {
@@ -27,15 +28,33 @@ export interface Region {
 
 export const ADDRESS_BOOK = 'mine/user_address.html'
 
+/** The fields an order screen shows beside one another. */
+const SHOWN_FIELDS = ['name', 'mobile', 'province', 'city', 'country', 'address'] as const
+
+const isShown = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string' || typeof value === 'number'
+
 /**
- * The address chosen in the address book, or null: an absent key, "", "null" and text that is not a JSON
- * record all mean that none is chosen.
+ * Whether a stored value can stand for a chosen address: a record with an id whose shown fields are
+ * text or numbers where present (an absent one shows as empty; any other value would show as
+ * "[object Object]").
+ */
+export function isChosenAddress(value: unknown): value is ShippingAddress {
+  if (!isRecord(value)) return false
+  const { id } = value
+  if (!((typeof id === 'string' && id !== '') || typeof id === 'number')) return false
+  return SHOWN_FIELDS.every((field) => isShown(value[field]))
+}
+
+/**
+ * The address chosen in the address book, or null: an absent key, "", "null", text that is not JSON and
+ * a record that fails `isChosenAddress` all mean that none is chosen.
  */
 export function parseChosenAddress(raw: string | null | undefined): ShippingAddress | null {
   if (!raw) return null
   try {
     const value: unknown = JSON.parse(raw)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as ShippingAddress) : null
+    return isChosenAddress(value) ? value : null
   } catch {
     return null
   }

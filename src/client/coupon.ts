@@ -61,9 +61,11 @@ export interface CouponCategory {
  * type codes.
  */
 export function couponCategories(info: unknown): CouponCategory[] {
-  if (!info || typeof info !== 'object') return []
-  return Object.entries(info as Record<string, unknown>).map(([type, label]) => ({
-    type,
-    label: String(label ?? ''),
-  }))
+  if (typeof info !== 'object' || info === null) return []
+  // A label that is neither text nor a number has nothing to show: its tab is left out.
+  return Object.entries(info).flatMap(([type, label]: [string, unknown]) =>
+    label === undefined || label === null || typeof label === 'string' || typeof label === 'number'
+      ? [{ type, label: String(label ?? '') }]
+      : [],
+  )
 }

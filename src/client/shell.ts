@@ -1,7 +1,7 @@
 // Reaching the tab shell from any screen: its view id is published under `$mainid`.
 import { host } from '../host/context'
 import type { ViewHandle } from '../host/types'
-import { readStoredJson } from './stored'
+import { isRecord, readStoredJson } from './stored'
 import { STORE_KEYS, type ViewId } from './names'
 
 export type ShellTab = 'index' | 'recharge' | 'mine'
@@ -11,9 +11,9 @@ export const SHELL_VIEW: ViewId = 'main.html'
 
 /** The id a stored `$mainid` names, when it is a record whose `main` names an open top-level view. */
 function publishedId(): string | null {
-  const record = readStoredJson<unknown>(STORE_KEYS.mainId)
-  if (typeof record !== 'object' || record === null || !Object.hasOwn(record, 'main')) return null
-  const main = (record as { main: unknown }).main
+  const record = readStoredJson(STORE_KEYS.mainId, isRecord)
+  if (!record || !Object.hasOwn(record, 'main')) return null
+  const { main } = record
   if (typeof main !== 'string' || main === '') return null
   const found = host().views.find(main)
   return found && !found.parent ? main : null

@@ -63,6 +63,14 @@ describe('coupon categories', () => {
     expect(couponCategories(JSON.parse(JSON.stringify(info))).map((c) => c.type)).toEqual(types)
   })
 
+  it('should leave out a tab whose label is neither text nor a number', () => {
+    const info = { '1': '热门', '2': { name: '租机' }, '3': ['合约'], '4': 5, '5': true }
+    expect(couponCategories(info)).toEqual([
+      { type: '1', label: '热门' },
+      { type: '4', label: '5' },
+    ])
+  })
+
   it.each<[Partial<ClaimableCoupon>, string]>([
     [{ username: '13800138000', percentage: 100 }, 'claimed'],
     [{ percentage: 100 }, 'soldOut'],
@@ -149,6 +157,45 @@ describe('coupon centre', () => {
       await vi.advanceTimersByTimeAsync(1500)
       await t.settle()
       expect(bar()).toBe(full(99))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should keep the other cards’ rings where they stand after a claim reloads the list', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
+    })
+    try {
+      const { t, el } = await openCentre(undefined, {
+        '1': [coupon(3, { percentage: 40 }), coupon(4, { percentage: 70 }), coupon(5, { percentage: 50 })],
+      })
+      const bars = () =>
+        [...el.querySelectorAll<SVGPathElement>('.van-circle__hover')].map((p) => p.style.strokeDasharray)
+      const full = (rate: number) => `${(3140 * rate) / 100}px 3140px`
+      await vi.advanceTimersByTimeAsync(1500)
+      await t.settle()
+      expect(bars()).toEqual([full(40), full(70), full(50)])
+
+      // the claimed card turns into its stamp; one other share stays, one rose meanwhile
+      replyTo(t.http, couponApi.claim, ok({ msg: '领取成功', flag: 1 }))
+      replyTo(
+        t.http,
+        couponApi.index,
+        ok({
+          info: [
+            coupon(3, { percentage: 41, username: '13800138000' }),
+            coupon(4, { percentage: 70 }),
+            coupon(5, { percentage: 52 }),
+          ],
+        }),
+      )
+      await tap(t, el.querySelector('[data-action="claim"]'))
+      expect(cards(el).map((c) => c.dataset.state)).toEqual(['claimed', 'claimable', 'claimable'])
+      expect(bars()).toEqual([full(70), full(50)])
+      await vi.advanceTimersByTimeAsync(1500)
+      await t.settle()
+      expect(bars()).toEqual([full(70), full(52)])
     } finally {
       vi.useRealTimers()
     }

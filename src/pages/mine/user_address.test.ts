@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { addressApi } from '../../client/api/address'
 import type { ShippingAddress } from '../../client/address'
@@ -12,6 +12,7 @@ import {
   refused,
   replyTo,
   requestsTo,
+  tap,
   textOf,
   typeInto,
   type TestHost,
@@ -79,6 +80,19 @@ describe('address book list', () => {
       ['张伟，13800138000', '浙江省 杭州市 西湖区 文三路478号', '已设为默认'],
       ['李娜，13800138000', '浙江省 杭州市 西湖区 张杨路1500号', '设为默认'],
     ])
+  })
+
+  it('should set each typed value apart from the text beside it, so that a right-to-left mark stays inside', async () => {
+    const RLM = '\u200f'
+    const typed = address({ name: `王芳${RLM}`, mobile: '13705716688', address: `${RLM}中山路12号` })
+    const { el } = await openFrom(CHECKOUT, [typed])
+    // a value is isolated when the innermost element holding it is a <bdi>
+    const holder = (text: string) =>
+      [...cells(el)[0].querySelectorAll('*')].filter((e) => e.textContent === text).at(-1)?.tagName
+    expect([`王芳${RLM}`, '13705716688', '浙江省', `${RLM}中山路12号`].map(holder)).toEqual(
+      Array(4).fill('BDI'),
+    )
+    expect(textOf(cells(el)[0], '.address-cell__who')).toBe(`王芳${RLM}，13705716688`)
   })
 
   it.each([CHECKOUT, 'mine/setting/index.html'])(
@@ -422,5 +436,78 @@ describe('address form and region sheet', () => {
     expect(document.activeElement).toBe(row)
     await tapIn(t, el.querySelector('[data-action="form-close"]'))
     expect(document.activeElement).toBe(add)
+  })
+})
+
+/** Vant's closing fade as the browser runs it (happy-dom has no Vant styles, so it would end at once). */
+function withCloseFade(): void {
+  const css = document.createElement('style')
+  css.textContent = '.van-fade-leave-active { transition-property: opacity; transition-duration: 0.3s; }'
+  document.head.append(css)
+  afterEach(() => css.remove())
+}
+
+describe('address form saves once per opening', () => {
+  afterEach(() => void vi.useRealTimers())
+  const formShown = (el: HTMLElement) =>
+    el.querySelector<HTMLElement>('.address-form')!.style.display !== 'none'
+  const saveButton = (el: HTMLElement) => el.querySelector<HTMLButtonElement>('[data-action="save"]')!
+
+  it.each([60, 250])(
+    'should send one save for a second tap %i ms later, while the saved form is still closing',
+    async (gap) => {
+      withCloseFade()
+      vi.useFakeTimers()
+      const { t, el } = await openFrom(CHECKOUT)
+      scriptRegions(t)
+      await tapIn(t, inCell(el, 0, 'edit'))
+      t.http.hold(addressApi.save.path)
+      tap(el, saveButton(el))
+      await t.settle()
+      await t.http.held(addressApi.save.path)[0].reply(ok(null))
+      await vi.advanceTimersByTimeAsync(gap)
+      expect(formShown(el)).toBe(true)
+      tap(el, saveButton(el))
+      await vi.advanceTimersByTimeAsync(400)
+      await t.settle()
+      expect(formShown(el)).toBe(false)
+      expect(requestsTo(t.http, addressApi.save)).toHaveLength(1)
+      expect(t.http.held(addressApi.save.path)).toEqual([])
+    },
+  )
+
+  it('should give the next form its own lock, and keep the late reply of a closed one off it', async () => {
+    const { t, el } = await openFrom(CHECKOUT)
+    scriptRegions(t)
+    await tapIn(t, inCell(el, 0, 'edit'))
+    t.http.hold(addressApi.save.path)
+    await tapIn(t, saveButton(el))
+    await tapIn(t, el.querySelector('[data-action="form-close"]'))
+    await fillNew(t, el)
+    expect(saveButton(el).disabled).toBe(false)
+
+    await t.http.held(addressApi.save.path)[0].reply(ok(null))
+    await t.settle()
+    expect(formShown(el)).toBe(true)
+    expect(field(el, 'name').value).toBe('王芳')
+    expect(requestsTo(t.http, addressApi.list)).toHaveLength(2)
+    await tapIn(t, el.querySelector('[data-action="region"]'))
+    for (const name of ['浙江省', '杭州市', '西湖区']) await pick(t, el, name)
+    await tapIn(t, saveButton(el))
+    expect(lastFields(t.http, addressApi.save)).toMatchObject({ name: '王芳', address_id: '' })
+  })
+
+  it('should show no refusal that comes back after the form was opened again', async () => {
+    const { t, el } = await openFrom(CHECKOUT)
+    scriptRegions(t)
+    await tapIn(t, inCell(el, 0, 'edit'))
+    t.http.hold(addressApi.save.path)
+    await tapIn(t, saveButton(el))
+    await tapIn(t, el.querySelector('[data-action="form-close"]'))
+    await tapIn(t, inCell(el, 1, 'edit'))
+    await t.http.held(addressApi.save.path)[0].reply(refused('地址信息有误'))
+    await t.settle()
+    expect(t.dialogs.layers).toEqual([])
+    expect(field(el, 'name').value).toBe('李娜')
   })
 })
