@@ -61,18 +61,19 @@ describe('hostile codes, links and launch arguments', () => {
     expect(await view(page, 'main.html').count()).toBe(1)
   })
 
-  it.each(['[__proto__|home]', '[constructor|lease/index.html|lease/index.html|1]'])(
-    'should raise no page error for the launch query %s',
-    async (args) => {
-      const page = await openClient(`/?launch=${encodeURIComponent(args)}`)
-      const errors = pageErrors(page)
-      await waitForMark(page, 'qc:home')
-      // the flow teardown runs 500 ms after routing
-      await page.waitForTimeout(800)
-      expect(errors).toEqual([])
-      expect(await view(page, 'new_index.html').isVisible()).toBe(true)
-    },
-  )
+  // A business that names an object member routes as any other: home, or the screen the arguments name.
+  it.each([
+    ['[__proto__|home]', 'new_index.html'],
+    ['[constructor|lease/index.html|lease/index.html|1]', 'lease/index.html'],
+  ])('should raise no page error for the launch query %s', async (args, shown) => {
+    const page = await openClient(`/?launch=${encodeURIComponent(args)}`)
+    const errors = pageErrors(page)
+    await expect.poll(() => view(page, shown).isVisible()).toBe(true)
+    // the flow teardown runs 500 ms after routing
+    await page.waitForTimeout(800)
+    expect(errors).toEqual([])
+    expect(await view(page, shown).isVisible()).toBe(true)
+  })
 
   it('should stay responsive after a launch message of 80 000 "["', async () => {
     const page = await openClient('/')
