@@ -54,3 +54,13 @@ export const GOODS_TYPE: Readonly<Record<number, string>> = {
   4: '以旧换新',
   5: '号卡套餐',
 }
+
+/** The service phone the lease checkout offers to call when an order needs the service's help. */
+export const SERVICE_PHONE = base(env.VITE_SERVICE_PHONE, '400-826-1688')
+/** Party A of the lease contract: the operator's company name, postal address and contact phone. */
+export const LESSOR_COMPANY = base(env.VITE_LESSOR_COMPANY, '杭州栖橙通信科技有限公司')
+export const LESSOR_ADDRESS = base(
+  env.VITE_LESSOR_ADDRESS,
+  '浙江省杭州市西湖区文三路 478 号华星时代广场 12 楼',
+)
+export const LESSOR_PHONE = base(env.VITE_LESSOR_PHONE, SERVICE_PHONE)
