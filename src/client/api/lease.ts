@@ -1,8 +1,109 @@
-// Handset lease: the goods page, its checkouts and the result.
+// The handset lease endpoints.
 import type { ShippingAddress } from '../address'
 import type { InfoRow, CouponSummary } from '../order-terms'
 import type { PeriodNo } from '../payment'
 import { endpoint } from './define'
+
+// goods page
+
+/** The five ids that address one handset offer; they travel as texts (a link's query, a tapped tag). */
+export interface HandsetSpec {
+  /** The base model (brand and type), fixed by the link. */
+  basiid: string
+  /** Condition. */
+  dondid: string
+  /** Colour. */
+  colorid: string
+  /** Memory. */
+  rid: string
+  /** Network standard. */
+  zid: string
+}
+
+export type HandsetSpecKey = keyof HandsetSpec
+
+/** One value a chooser row offers. */
+export interface SpecOption {
+  id: number | string
+  name: string
+}
+
+/** The values offered for the base model, in the server's order. */
+export interface SpecAttributes {
+  donids?: SpecOption[] | null
+  rids?: SpecOption[] | null
+  colorids?: SpecOption[] | null
+  zids?: SpecOption[] | null
+}
+
+/** One lease term; the prices are yuan, as the server writes them. */
+export interface LeaseTerm {
+  id: number | string
+  /** Months. */
+  month: number | string
+  /** The rent of the whole term. */
+  month_price: number | string
+  /** The day rent as the server states it. */
+  day_price?: number | string | null
+  /** Refunded when the handset is returned. */
+  deposit_price?: number | string | null
+}
+
+/** The goods record of one offer. */
+export interface LeaseGoods {
+  id: number | string
+  /** Relative to the image host. */
+  img?: string | null
+  /** The description as HTML (the server's spelling). */
+  detail_centent?: string | null
+  brand_name?: string | null
+  ptype?: string | null
+  condition_name?: string | null
+  capacity_name?: string | null
+  color_name?: string | null
+  standard_name?: string | null
+  price?: number | string | null
+  /** Empty or "0" means none left. */
+  stock_num?: number | string | null
+  official_price?: number | string | null
+  buy_off_price?: number | string | null
+  PhoneLeaseMonthPrice?: LeaseTerm[] | null
+}
+
+/** The detail replies: the record (absent for an offer the server does not have) and the row values. */
+export interface LeaseDetail {
+  current?: LeaseGoods | null
+  attribute?: SpecAttributes | null
+}
+
+/** A refresh sends exactly the five ids; the load sends those the link carries. */
+export type LeaseDetailRequest = Partial<HandsetSpec>
+
+export const LEASE_TYPE = { lease: 0, buyoff: 2 } as const
+export type LeaseType = (typeof LEASE_TYPE)[keyof typeof LEASE_TYPE]
+
+/** The JSON text of the `order` field, in this field order. */
+export interface LeaseOrderDraft {
+  token: string
+  basiid: string
+  dondid: string
+  colorid: string
+  rid: string
+  zid: string
+  month_id: string
+  type: LeaseType
+}
+
+export interface LeaseOrderRequest {
+  /** `LeaseOrderDraft` as JSON text. */
+  order: string
+  token: string
+}
+
+export const leaseGoodsApi = {
+  detail: endpoint<LeaseDetailRequest, LeaseDetail>('/api/app/lease.Lease/detail'),
+  order: endpoint<LeaseOrderRequest, { order_no: string }>('/api/app/lease.Order/order'),
+}
 
 // checkouts and result
 

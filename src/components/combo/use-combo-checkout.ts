@@ -33,6 +33,9 @@ export interface PayChoice {
 
 export const ORDER_DETAIL = 'mine/package/order_detail.html'
 
+/** The order's "log in again": code 0 as a number or text, and no other (an absent code is not 0). */
+const asksLogin = (code: unknown) => code === 0 || code === '0'
+
 export function useComboCheckout(options: ComboCheckoutOptions) {
   const { view } = options
   /** The coupon the row offers: the first unused number-card coupon of the user. */
@@ -42,7 +45,15 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   const ticked = computed(() => tickedCoupon.value !== null)
   const paymentOpen = ref(false)
   const orderNo = ref('')
-  /** Held for good once a paid order is accepted: the screen takes no second order. */
+  /**
+   * An accepted paid order whose payment has not left yet (its request failed or was refused, or the
+   * Alipay app is missing), with the amount it was placed for: the next pay tap pays this order with the
+   * method chosen then, and the order button opens its payment again instead of placing another.
+   */
+  const unpaid = ref<{ no: string; amount: unknown } | null>(null)
+  /** What the payment dialog charges: the kept order's amount, else the price on show. */
+  const payAmount = computed(() => (unpaid.value ? unpaid.value.amount : options.price()))
+  /** Held for good once an order is claimed or its payment handed over: the screen takes no second one. */
   const lock = useTapLock()
 
   const couponShown = computed(() => offered.value !== null && toAmount(options.price()) > 0)
@@ -70,6 +81,10 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   /** The order button: checks, then the free order at once or the payment dialog. */
   function submit(): Promise<unknown> {
     return lock.run(() => {
+      if (unpaid.value) {
+        paymentOpen.value = true
+        return
+      }
       if (!options.detailLoaded()) {
         layerAlert(DETAIL_MISSING)
         return
@@ -93,8 +108,9 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   async function placeOrder(coupon?: string | number): Promise<{ order_sn?: string } | null> {
     const result = await call(comboApi.order, options.request(coupon))
     if (result.kind === 'ok') return result.data ?? {}
-    // Code 0: the stored token is no longer valid, so the user logs in again.
-    if (result.kind === 'refused' && result.code === 0) LoginGate(view.handle, loginDest())
+    // Code 0: the stored token is no longer valid, so the user logs in again. Only 0 itself: a refused
+    // field (-1) or a reply without a code says nothing about the login.
+    if (result.kind === 'refused' && asksLogin(result.reply.code)) LoginGate(view.handle, loginDest())
     else alertUnsuccessful('checkout', result)
     return null
   }
@@ -102,30 +118,36 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
   async function freeOrder(): Promise<void> {
     const order = await placeOrder(toAmount(couponId.value) > 0 ? couponId.value : undefined)
     if (!order) return
+    lock.hold()
     const { store } = host()
     for (const key of PARTNER_GOODS_KEYS) store.remove(key)
     view.open(ORDER_DETAIL, { params: { order_no: String(order.order_sn ?? '') } })
   }
 
-  async function payFor(no: string, choice: PayChoice): Promise<void> {
-    if (choice.method === PaymentMethod.WeChat) {
-      openUnionPay(no)
-      return
-    }
+  /** Hands the order's payment over; true once a payment page has opened. */
+  async function payFor(no: string, choice: PayChoice): Promise<boolean> {
+    if (choice.method === PaymentMethod.WeChat) return openUnionPay(no) !== null
     const period = choice.period
     const withPeriod = period !== null && period !== '' ? { period, bear: 2 as const } : {}
     const result = await call(packageApi.payment, { pay_method: 2, order_no: no, ...withPeriod })
-    if (result.kind !== 'failed') await alipayHandoff(result)
+    if (alertFailure('checkout', result)) return false
+    return (await alipayHandoff(result)) !== null
   }
 
-  /** The payment dialog's pay button. */
+  /** The payment dialog's pay button: pays the kept order, else places one first. */
   function pay(choice: PayChoice): Promise<unknown> {
     return lock.run(async () => {
-      const order = await placeOrder()
-      if (!order) return
+      let kept = unpaid.value
+      if (!kept) {
+        const amount = options.price()
+        const order = await placeOrder()
+        if (!order) return
+        orderNo.value = String(order.order_sn ?? '')
+        kept = unpaid.value = { no: orderNo.value, amount }
+      }
+      if (!(await payFor(kept.no, choice))) return
+      unpaid.value = null
       lock.hold()
-      orderNo.value = String(order.order_sn ?? '')
-      await payFor(orderNo.value, choice)
     })
   }
 
@@ -135,6 +157,7 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
     couponShown,
     couponId,
     paymentOpen,
+    payAmount,
     orderNo,
     loadCoupons,
     toggleCoupon,

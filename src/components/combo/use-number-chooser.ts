@@ -1,6 +1,6 @@
 // The number choice of a combination package: the number region's two selects, the "办理号码" row and
 // the chooser panel with its batches and tail search.
-import { computed, reactive, ref } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import { host } from '@/host/context'
 import { call } from '@/client/api/define'
 import { comboApi, type CandidateNumber, type NumberRegion } from '@/client/api/combo'
@@ -45,6 +45,24 @@ export function useNumberChooser(options: NumberChooserOptions) {
   const noNumbers = ref(false)
   const moreShown = ref(true)
   const chosen = computed(() => number.value !== NUMBER_PROMPT)
+  // The host's waiting indicator outlives the page, so a page that closes while its search hangs (the
+  // reply never comes back to it) or in the second after a pick takes the indicator away with it.
+  let waiting = false
+  let pickTimer: ReturnType<typeof setTimeout> | null = null
+  function showWaiting(text?: string): void {
+    waiting = true
+    host().dialogs.showWaiting(text)
+  }
+  function closeWaiting(): void {
+    if (!waiting) return
+    waiting = false
+    host().dialogs.closeWaiting()
+  }
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      if (pickTimer !== null) clearTimeout(pickTimer)
+      closeWaiting()
+    })
 
   function setRegions(list: NumberRegion[] | null | undefined): void {
     regions.value = Array.isArray(list) ? list : []
@@ -67,8 +85,7 @@ export function useNumberChooser(options: NumberChooserOptions) {
   }
 
   async function load(toOpen: boolean): Promise<void> {
-    const { dialogs } = host()
-    dialogs.showWaiting('查询中...')
+    showWaiting('查询中...')
     const result = await call(comboApi.numbers, {
       erp_goods_id: options.erpGoodsId(),
       province: province.value,
@@ -76,7 +93,7 @@ export function useNumberChooser(options: NumberChooserOptions) {
       end_no: open.value ? tailText.value : '',
       ...(options.paged() ? { page: page.value } : {}),
     })
-    dialogs.closeWaiting()
+    closeWaiting()
     if (result.kind !== 'ok') {
       alertUnsuccessful('error', result)
       return
@@ -136,10 +153,11 @@ export function useNumberChooser(options: NumberChooserOptions) {
 
   function pick(value: string): void {
     number.value = value
-    const { dialogs } = host()
-    dialogs.showWaiting()
-    setTimeout(() => {
-      dialogs.closeWaiting()
+    showWaiting()
+    if (pickTimer !== null) clearTimeout(pickTimer)
+    pickTimer = setTimeout(() => {
+      pickTimer = null
+      closeWaiting()
       open.value = false
     }, 1000)
   }

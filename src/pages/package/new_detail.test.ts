@@ -8,16 +8,21 @@ import {
   refused,
   replyTo,
   requestsTo,
+  tap,
   textOf,
   typeInto,
+  type HeldRequest,
   type TestHost,
 } from '@/testing'
+import { REQUEST_TIMEOUT_MS } from '@/host/types'
+import { TIMEOUT_TEXT } from '@/client/api/define'
 import { packageApi } from '@/client/api/package'
 import { couponApi } from '@/client/api/coupon'
 import { comboApi, type PackageProduct } from '@/client/api/combo'
 import { loginApi } from '@/client/api/login'
 import { paymentApi } from '@/client/api/payment'
 import { ORDER_BUTTON_TEXT, optionLabel } from '@/client/combo'
+import { unionPayPageLink } from '@/client/payment'
 import { formError, type ComboForm } from './new_detail'
 
 const ID = 'package/new_detail.html'
@@ -83,9 +88,12 @@ afterEach(() => vi.useRealTimers())
 
 async function openCombo(
   products: PackageProduct[] | null,
-  options: { token?: string; id?: string; before?: (t: TestHost) => void } = {},
+  options: { token?: string; id?: string; installed?: string[]; before?: (t: TestHost) => void } = {},
 ) {
-  const t = createTestHost({ store: options.token === undefined ? {} : { _token: options.token } })
+  const t = createTestHost({
+    store: options.token === undefined ? {} : { _token: options.token },
+    installed: options.installed,
+  })
   // the number-card order detail is built apart from this screen
   t.register('mine/package/order_detail.html')
   t.register('external_page.html')
@@ -93,7 +101,12 @@ async function openCombo(
   replyTo(t.http, comboApi.indexInformation, ok({ is_partner: 0, id: 7 }))
   replyTo(t.http, couponApi.info, ok({ info: [] }))
   options.before?.(t)
-  const view = await t.openPage(ID, { params: { id: options.id ?? '1401' } })
+  return onPage(t, options.id)
+}
+
+/** The helpers of one opening of the page on the host `t`. */
+async function onPage(t: TestHost, id = '1401') {
+  const view = await t.openPage(ID, { params: { id } })
   const el = t.el(view)
   const q = <T extends HTMLElement = HTMLElement>(sel: string) => {
     const found = el.querySelector<T>(sel)
@@ -821,5 +834,271 @@ describe('combination package page: checkout', () => {
       country: '东城区',
     })
     expect(fields).not.toHaveProperty('forward_index')
+  })
+})
+
+const PAY_PAGE = ok({ url: 'https://pay.example/alipay?x=9' })
+const ALIPAY = 'com.eg.android.AlipayGphone'
+const optionButtons = (p: Page) => [...p.el.querySelectorAll<HTMLElement>('[data-part="option"]')]
+
+/** A logged-in page with the form filled and the 399.00 option chosen, its quote scripted. */
+async function readyToPay(options: { installed?: string[] } = {}) {
+  const p = await openCombo(MOBILE, { token: 'T1', ...options })
+  await fillMobileForm(p)
+  await p.tapOn(optionButtons(p)[1])
+  replyTo(p.t.http, paymentApi.unionPayQuote, ok(UNIONPAY_ROWS))
+  return p
+}
+
+describe('combination package page: a paid order whose payment did not leave', () => {
+  it.each([
+    ['a transport failure', fail(503), undefined, ['系统错误code: 503'], []],
+    ['a refusal', refused('支付通道繁忙，请稍后再试', 2), undefined, ['支付通道繁忙，请稍后再试'], []],
+    ['a missing Alipay app', PAY_PAGE, [] as string[], [], ['请下载支付宝App后支付']],
+  ])(
+    'should say %s, keep the order and pay it with the method chosen at the next tap',
+    async (_case, first, installed, layers, alerts) => {
+      const p = await readyToPay({ installed })
+      replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC020' }))
+      replyTo(p.t.http, packageApi.payment, first, PAY_PAGE)
+      await p.tapOn('[data-action="order"]')
+      await p.tapOn('[data-action="pay"]')
+      expect(p.t.dialogs.layers).toEqual(layers)
+      expect(p.t.dialogs.alerts.map((a) => a.text)).toEqual(alerts)
+      expect(p.t.views.find('external_page.html')).toBeNull()
+
+      p.t.runtime.installed?.add(ALIPAY)
+      await p.tapOn(p.q('.pay-row[data-method="4"]'))
+      await p.tapOn('[data-action="pay"]')
+      expect(requestsTo(p.t.http, comboApi.order)).toHaveLength(1)
+      expect(requestsTo(p.t.http, packageApi.payment).map((r) => r.fields)).toEqual([
+        { pay_method: '2', order_no: 'TC020', period: 'UP03', bear: '2' },
+        { pay_method: '2', order_no: 'TC020' },
+      ])
+      expect(p.t.views.find('external_page.html')?.params).toMatchObject({ title: '支付宝支付' })
+      // handed over: every later tap is a repeat
+      await p.tapOn('[data-action="pay"]')
+      await p.tapOn('[data-action="order"]')
+      expect(requestsTo(p.t.http, packageApi.payment)).toHaveLength(2)
+      expect(p.t.dialogs.layers.slice(-2)).toEqual(['请勿重复提交', '请勿重复提交'])
+    },
+  )
+
+  it("should reopen the kept order's payment from the order button, at its own amount, and pay it by card", async () => {
+    const p = await readyToPay()
+    replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC021' }))
+    replyTo(p.t.http, packageApi.payment, refused('订单状态异常', 3))
+    await p.tapOn('[data-action="order"]')
+    await p.tapOn('[data-action="pay"]')
+    await p.tapOn('[data-action="close"]')
+    // a cheaper option and a spoilt form no longer matter: the order exists
+    await p.tapOn(optionButtons(p)[2])
+    await p.type('name', '')
+    await p.tapOn('[data-action="order"]')
+    expect(textOf(p.el, '[data-part="amount"]')).toBe('￥399.00')
+    await p.tapOn(p.q('.pay-row[data-method="1"]'))
+    await p.tapOn('[data-action="pay"]')
+    expect(requestsTo(p.t.http, comboApi.order)).toHaveLength(1)
+    expect(p.t.views.find('external_page.html')?.params).toEqual({
+      url: unionPayPageLink('TC021'),
+      title: '银联支付',
+    })
+  })
+})
+
+describe('combination package page: the free order', () => {
+  it.each<[string, (held: HeldRequest) => Promise<void>]>([
+    ['an accepted order', (held) => held.reply(ok({ order_sn: 'OLD1' }))],
+    ['a refusal', (held) => held.reply(refused('库存不足', 3))],
+    ['code 0', (held) => held.reply(refused('请先登录', 0))],
+    ['a transport failure', (held) => held.fail(502)],
+  ])('should let the late reply of a page left behind do nothing: %s', async (_case, answer) => {
+    const first = await openCombo(MOBILE, { token: 'T1' })
+    await fillMobileForm(first)
+    await first.tapOn(optionButtons(first)[0])
+    first.t.http.hold(comboApi.order.path)
+    await first.tapOn('[data-action="order"]')
+    await first.tapOn('[data-action="back"]')
+
+    const { t } = first
+    const again = await onPage(t)
+    await fillMobileForm(again)
+    await again.tapOn(optionButtons(again)[0])
+    await again.tapOn('[data-action="order"]')
+    const opened = t.openIds()
+    const [old, fresh] = t.http.held(comboApi.order.path)
+    await answer(old)
+    await t.settle()
+    expect(t.openIds()).toEqual(opened)
+    expect(t.dialogs.layers).toEqual([])
+
+    await fresh.reply(ok({ order_sn: 'NEW1' }))
+    await t.settle()
+    expect(t.views.find('mine/package/order_detail.html')?.params).toEqual({ order_no: 'NEW1' })
+  })
+
+  it('should send one order for repeated taps, and none once the order is claimed', async () => {
+    const p = await openCombo(MOBILE, { token: 'T1' })
+    await fillMobileForm(p)
+    await p.tapOn(optionButtons(p)[0])
+    p.t.http.hold(comboApi.order.path)
+    const order = p.q('[data-action="order"]')
+    tap(p.el, order)
+    tap(p.el, order)
+    tap(p.el, order)
+    await p.t.settle()
+    expect(requestsTo(p.t.http, comboApi.order)).toHaveLength(1)
+    expect(p.t.dialogs.layers).toEqual(['请勿重复提交', '请勿重复提交'])
+
+    await p.t.http.held(comboApi.order.path)[0].reply(ok({ order_sn: 'TC030' }))
+    await p.t.settle()
+    p.t.views.find('mine/package/order_detail.html')?.close()
+    await p.t.tap(order)
+    expect(requestsTo(p.t.http, comboApi.order)).toHaveLength(1)
+    expect(p.t.dialogs.layers.at(-1)).toBe('请勿重复提交')
+  })
+
+  it('should take away the waiting indicator of a number search whose page was left', async () => {
+    const p = await openCombo(MOBILE, { token: 'T1' })
+    await p.choose('number-province', '320000')
+    await p.choose('number-city', '320100')
+    p.t.http.hold(comboApi.numbers.path)
+    await p.tapOn('[data-action="number"]')
+    expect(p.t.dialogs.waiting).toBe(1)
+    await p.tapOn('[data-action="back"]')
+    expect(p.t.dialogs.waiting).toBe(0)
+  })
+})
+
+describe('combination package page: Huabei pays only a quoted row', () => {
+  it.each([
+    ['a refused quote', refused('分期金额有误', 2), ['获取分期数据出错！', '获取分期数据出错！']],
+    ['a lost quote', fail(502), ['请选择分期期数']],
+    ['an empty quote', ok([]), ['请选择分期期数']],
+  ])('should place no order after %s and say why', async (_case, quote, layers) => {
+    const p = await readyToPay()
+    replyTo(p.t.http, paymentApi.unionPayQuote, quote)
+    replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC040' }))
+    await p.tapOn('[data-action="order"]')
+    expect(p.q('.pay-row.is-chosen').getAttribute('data-method')).toBe('5')
+    await p.tapOn('[data-action="pay"]')
+    expect(requestsTo(p.t.http, comboApi.order)).toEqual([])
+    expect(requestsTo(p.t.http, packageApi.payment)).toEqual([])
+    expect(p.t.dialogs.layers).toEqual(layers)
+  })
+})
+
+describe('combination package page: server colours', () => {
+  it.each([
+    ['url(https://tracker.example/p.gif)', ''],
+    ['red;background:url(https://tracker.example/p.gif)', ''],
+    ['var(--qc-brand)', ''],
+    ['rgb(243, 233, 220)', 'rgb(243, 233, 220)'],
+  ])('should paint the page with %j only when it is a colour', async (colour, painted) => {
+    const p = await openCombo([{ ...MOBILE[0], page_bg_color: colour }, MOBILE[1]])
+    expect(p.q('.combo__scroll').style.background).toBe(painted)
+    expect(p.q('.combo__scroll').getAttribute('style') ?? '').not.toMatch(/url|var/)
+  })
+})
+
+describe('combination package page: blank fields and refusals', () => {
+  it.each<[Partial<ComboForm>, string]>([
+    [{ name: '\u3000\u3000' }, '请输入正确姓名'],
+    [{ address: '   ' }, '请输入完整收货地址'],
+    [{ address: '\u3000\u00a0\t' }, '请输入完整收货地址'],
+    [{ idNo: ' '.repeat(18) }, '请输入正确身份证号'],
+  ])('should refuse the blank-only %j', (change, error) => {
+    expect(formError({ ...VALID, ...change }, true)).toBe(error)
+  })
+
+  it.each([
+    ['a refused field (-1)', refused('参数错误', -1), false],
+    ['a reply without a code', { code: null, msg: '服务繁忙', data: null }, false],
+    ['an empty code', { code: '', msg: '服务繁忙', data: null }, false],
+    ['code "0"', { code: '0', msg: '请先登录', data: null }, true],
+  ])('should send a logged-in user to the login screen only for code 0: %s', async (_case, reply, login) => {
+    const p = await openCombo(MOBILE, { token: 'T1' })
+    await fillMobileForm(p)
+    await p.tapOn(optionButtons(p)[0])
+    // replies as the host may send them, outside the envelope's types
+    p.t.http.reply(comboApi.order.path, reply)
+    await p.tapOn('[data-action="order"]')
+    expect(p.t.views.find('register.html') !== null).toBe(login)
+    expect(p.t.dialogs.layers).toEqual(login ? [] : [reply.msg])
+    expect(p.t.store.get('_token')).toBe('T1')
+  })
+
+  it('should send nothing for an address of blanks and take the order once it is written', async () => {
+    const p = await openCombo(MOBILE, { token: 'T1' })
+    await fillMobileForm(p)
+    await p.tapOn(optionButtons(p)[0])
+    await p.type('address', '\u3000 ')
+    replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC050' }))
+    await p.tapOn('[data-action="order"]')
+    expect(p.t.dialogs.layers).toEqual(['请输入完整收货地址'])
+    expect(requestsTo(p.t.http, comboApi.order)).toEqual([])
+    await p.type('address', '中山路18号')
+    await p.tapOn('[data-action="order"]')
+    expect(lastFields(p.t.http, comboApi.order)?.address).toBe('中山路18号')
+  })
+})
+
+describe('combination package page: hung requests', () => {
+  it('should free the order button when a free order times out, and say so', async () => {
+    const p = await openCombo(MOBILE, { token: 'T1' })
+    await fillMobileForm(p)
+    await p.tapOn(optionButtons(p)[0])
+    p.t.http.hold(comboApi.order.path)
+    vi.useFakeTimers()
+    await p.tapOn('[data-action="order"]')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await p.t.settle()
+    expect(p.t.dialogs.layers).toEqual([TIMEOUT_TEXT])
+    p.t.http.release(comboApi.order.path)
+    replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC060' }))
+    await p.tapOn('[data-action="order"]')
+    expect(requestsTo(p.t.http, comboApi.order)).toHaveLength(2)
+    expect(p.t.views.find('mine/package/order_detail.html')?.params).toEqual({ order_no: 'TC060' })
+  })
+
+  it.each([
+    ['the paid order', comboApi.order.path, 2, 1],
+    ['its payment', packageApi.payment.path, 1, 2],
+  ])('should free the pay button when %s times out, and say so', async (_case, path, orders, payments) => {
+    const p = await readyToPay()
+    replyTo(p.t.http, comboApi.order, ok({ order_sn: 'TC061' }))
+    replyTo(p.t.http, packageApi.payment, PAY_PAGE)
+    await p.tapOn('[data-action="order"]')
+    p.t.http.hold(path)
+    vi.useFakeTimers()
+    await p.tapOn('[data-action="pay"]')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await p.t.settle()
+    expect(p.t.dialogs.layers).toEqual([TIMEOUT_TEXT])
+    p.t.http.release(path)
+    await p.tapOn('[data-action="pay"]')
+    expect(requestsTo(p.t.http, comboApi.order)).toHaveLength(orders)
+    expect(requestsTo(p.t.http, packageApi.payment).map((r) => r.fields.order_no)).toEqual(
+      Array(payments).fill('TC061'),
+    )
+    expect(p.t.views.find('external_page.html')?.params).toMatchObject({ title: '支付宝支付' })
+  })
+
+  it('should take the waiting indicator away when a number search times out, and say so', async () => {
+    const p = await openCombo(MOBILE, { token: 'T1' })
+    await p.choose('number-province', '320000')
+    await p.choose('number-city', '320100')
+    p.t.http.hold(comboApi.numbers.path)
+    vi.useFakeTimers()
+    await p.tapOn('[data-action="number"]')
+    expect(p.t.dialogs.waiting).toBe(1)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await p.t.settle()
+    expect(p.t.dialogs.waiting).toBe(0)
+    expect(p.t.dialogs.layers).toEqual([TIMEOUT_TEXT])
+    p.t.http.release(comboApi.numbers.path)
+    replyTo(p.t.http, comboApi.numbers, ok({ list: [{ number_content: '13951001234' }] }))
+    await p.tapOn('[data-action="number"]')
+    expect(p.el.querySelector('[data-part="chooser"]')).not.toBeNull()
   })
 })

@@ -25,15 +25,21 @@ export interface ComboForm {
   number: string
 }
 
-/** The first failing check of the order form, in the screen's order, or null when the form passes. */
+/** Nothing but blanks (ASCII, full-width and no-break spaces alike). */
+const isBlank = (text: string) => text.trim() === ''
+
+/**
+ * The first failing check of the order form, in the screen's order, or null when the form passes. A
+ * required text of blanks only fails as an empty one does.
+ */
 export function formError(form: ComboForm, numberChoice: boolean): string | null {
-  if (!NAME.test(form.name)) return '请输入正确姓名'
+  if (isBlank(form.name) || !NAME.test(form.name)) return '请输入正确姓名'
   if (!PHONE.test(form.phone)) return '请输入正确手机号'
   if (!checkCard(form.idNo)) return '请输入正确身份证号'
   if (form.province === '') return '请选择省份'
   if (form.city === '') return '请选择城市'
   if (form.district === '') return '请选择区县'
-  if (form.address === '') return '请输入完整收货地址'
+  if (isBlank(form.address)) return '请输入完整收货地址'
   if (numberChoice) {
     if (form.numberProvince === '') return '请选择号码归属地省份'
     if (form.numberCity === '') return '请选择号码归属地城市'
