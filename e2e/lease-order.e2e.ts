@@ -4,6 +4,7 @@ import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view } from './harness'
 import { leaseCheckoutApi, leaseGoodsApi } from '../src/client/api/lease'
 import { loginApi } from '../src/client/api/login'
+import { formatMoney, subtractMoney } from '../src/client/money'
 import { LEASE_GOODS, findLeaseSpec } from '../sandbox/lease-goods'
 
 // The partner 张伟 has two addresses (the default in Hangzhou) and a lease coupon of 30 yuan.
@@ -83,7 +84,7 @@ describe('lease checkout', () => {
     const payment = view(page, 'external_page.html')
     await expect.poll(() => payment.count()).toBe(1)
     const alipay = payment.frameLocator('iframe')
-    const paid = (Number(TERM.month_price) - 30).toFixed(2)
+    const paid = formatMoney(subtractMoney(TERM.month_price, 30))
     await expect.poll(() => alipay.locator('.amount').first().innerText()).toContain(paid)
     await alipay.locator('button', { hasText: '确认付款' }).tap()
     await expect.poll(() => alipay.locator('.outcome').innerText()).toBe('支付成功')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { leaseCheckoutApi, type LeaseCheckoutData } from '../../src/client/api/lease'
+import { formatMoney, subtractMoney } from '../../src/client/money'
 import { findUserByMobile } from '../data/users'
 import { defineRoutes } from '../framework'
 import { LEASE_GOODS, findLeaseSpec } from '../lease-goods'
@@ -72,7 +73,7 @@ describe('sandbox lease checkouts', () => {
     })
     const chosen = coupons.data as unknown as LeaseCheckoutData
     expect(chosen.coupon).toMatchObject({ coupon_id: 80002, coupon_money: '30' })
-    const price = (Number(TERM.month_price) - 30).toFixed(2)
+    const price = formatMoney(subtractMoney(TERM.month_price, 30))
     expect(chosen.price).toBe(price)
 
     const submit = { token: b.token, order_no: orderNo, coupon_id: '80002', ...RECEIVER }

@@ -112,7 +112,10 @@ describe('lease checkouts', () => {
 
       replyTo(t.http, paymentApi.alipayQuote, ok(QUOTE_ROWS))
       await choose(t, el, '花呗分期')
-      expect(lastFields(t.http, paymentApi.alipayQuote)).toEqual({ order_no: 'L20261230001', price: quotePrice })
+      expect(lastFields(t.http, paymentApi.alipayQuote)).toEqual({
+        order_no: 'L20261230001',
+        price: quotePrice,
+      })
       await t.tap(el.querySelector('.pay-installment[data-index="1"]'))
       if (agreement) {
         await t.tap(submit(el))
@@ -311,7 +314,11 @@ describe('lease checkouts', () => {
     await ready(t, el)
 
     t.store.set('_coupon', '80002')
-    replyTo(t.http, leaseCheckoutApi.confirm, ok({ ...CONFIRM, coupon: { coupon_id: 80002, coupon_money: 30, count: 2 } }))
+    replyTo(
+      t.http,
+      leaseCheckoutApi.confirm,
+      ok({ ...CONFIRM, coupon: { coupon_id: 80002, coupon_money: 30, count: 2 } }),
+    )
     t.views.post(LEASE, 'refresh')
     await t.settle()
     const el2 = t.el(LEASE)
