@@ -13,6 +13,13 @@ const hostWeb = {
   message: 'screens reach the host through the client library and useView, never its browser implementation',
 }
 
+// The login gate is reached through whenLoggedIn, openIfLoggedIn and loginAgain (src/client/screen.ts).
+const loginGate = {
+  group: ['**/login-gate', '@/client/login-gate'],
+  importNames: ['LoginGate'],
+  message: 'open the login screen with whenLoggedIn, openIfLoggedIn or loginAgain (src/client/screen.ts)',
+}
+
 // Casts of what the server sent: type the endpoint's reply instead (src/client/api).
 const replyCasts = [
   'TSAsExpression[expression.type="AwaitExpression"]',
@@ -49,7 +56,7 @@ export default defineConfigWithVueTs(
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [hostWeb] }],
+      'no-restricted-imports': ['error', { patterns: [hostWeb, loginGate] }],
       'no-restricted-syntax': ['error', ...replyCasts],
       'local/screen-files': 'error',
     },
@@ -58,7 +65,7 @@ export default defineConfigWithVueTs(
     files: ['src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...pagesFrom('pages'), hostWeb] }],
+      'no-restricted-imports': ['error', { patterns: [...pagesFrom('pages'), hostWeb, loginGate] }],
       'no-restricted-syntax': ['error', ...replyCasts],
     },
   },

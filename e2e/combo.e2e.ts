@@ -105,7 +105,13 @@ describe('combination package', () => {
       forward_index: '1',
     })
     const paid = log.find((r) => r.path === '/api/app/package/payment')
-    expect(paid?.fields).toEqual({ pay_method: '2', order_no: expect.any(String), period: 'UP06', bear: '2' })
+    expect(paid?.fields).toEqual({
+      token: order?.fields.token,
+      pay_method: '2',
+      order_no: expect.any(String),
+      period: 'UP06',
+      bear: '2',
+    })
   })
 
   it('should let a partner push the package and draw its share poster', async () => {

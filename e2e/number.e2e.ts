@@ -5,6 +5,7 @@ import { openClient, screenshot, view, waitForMark } from './harness'
 import { logInBySms } from './login-steps'
 import { emptyFilter } from '../src/client/number-filter'
 import { listFields } from '../src/pages/number/index'
+import { numberApi } from '../src/client/api/number'
 
 // The seeded account with two addresses in its book.
 const MOBILE = '13800138000'
@@ -18,6 +19,12 @@ async function openShop(page: Page) {
   const shop = view(page, 'number/index.html')
   await expect.poll(() => shop.locator('[data-part="number"]').count()).toBeGreaterThan(0)
   return shop
+}
+
+/** How many requests this browser sent to a path. */
+async function sent(page: Page, path: string): Promise<number> {
+  const log = (await (await page.request.get('/__sandbox/log')).json()) as Array<{ path: string }>
+  return log.filter((entry) => entry.path === path).length
 }
 
 async function filter(page: Page, chips: Array<[string, string]>, tail = '') {
@@ -139,8 +146,21 @@ describe('pretty numbers', () => {
 
     const confirm = view(page, 'number/confirm.html')
     await expect.poll(() => confirm.locator('[data-part="total"]').innerText()).toBe('¥0.00')
+    // back to the form and on again, nothing changed: the same order, not a second one
+    await confirm.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => view(page, 'number/confirm.html').count()).toBe(0)
+    await detail.locator('[data-action="next"]').tap()
+    await expect.poll(() => confirm.locator('[data-part="total"]').innerText()).toBe('¥0.00')
+    expect(await sent(page, numberApi.submit.path)).toBe(1)
+
     expect(await confirm.locator('[data-part="payment"]').count()).toBe(0)
-    await confirm.locator('[data-action="submit"]', { hasText: '免费领取' }).tap()
+    // two taps 30 ms apart claim once
+    await confirm
+      .locator('[data-action="submit"]', { hasText: '免费领取' })
+      .evaluate((button: HTMLElement) => {
+        button.click()
+        setTimeout(() => button.click(), 30)
+      })
     await expect.poll(() => page.locator('.qc-layer').last().innerText()).toBe('领取成功')
     // a second later the order list, with the claimed number on top
     const orders = view(page, 'mine/package/order.html')
@@ -149,6 +169,7 @@ describe('pretty numbers', () => {
       .poll(() => orders.locator('[data-part="order"]').count(), { timeout: 10_000 })
       .toBeGreaterThan(0)
     expect(await orders.locator('[data-part="order"]').first().innerText()).toContain('联通福卡')
+    expect(await sent(page, numberApi.commit.path)).toBe(1)
     await screenshot(page, 'number-claimed')
   })
 })

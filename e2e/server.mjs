@@ -3,11 +3,13 @@
 // does not reload the running client.
 // It runs apart from Vitest so that Vitest's environment (VITEST, NODE_ENV=test) cannot leak into the
 // build, and it stops when the run that forked it goes away.
-import { buildSite, previewSite } from '../scripts/lib/vite-serve.mjs'
+// The sandbox's payment pages get their port first: the build's card-page links point there.
+import { buildSite, previewSite, settlePayPages } from '../scripts/lib/vite-serve.mjs'
 
 const outDir = 'node_modules/.cache/qicheng-e2e'
 
 try {
+  await settlePayPages()
   await buildSite({ outDir })
   const { server, url } = await previewSite({ outDir })
   process.once('disconnect', () => {

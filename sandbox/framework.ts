@@ -115,12 +115,15 @@ export function createContext(args: {
   files: Record<string, UploadedFile>
   state: BrowserState
   origin: string
+  /** "http://host:port" of the payment pages, where the payments this request creates are paid. */
+  payOrigin: () => string
   req: IncomingMessage
 }): RouteContext {
-  const { state, fields } = args
+  const { payOrigin, ...rest } = args
+  const { state, fields } = rest
   const user = userForToken(state, fields.token)
   return {
-    ...args,
+    ...rest,
     user,
     ok,
     refuse,
@@ -143,6 +146,6 @@ export function createContext(args: {
     },
     issueToken: (u) => issueToken(state, u),
     inbox: { push: (message) => pushInbox(state, message) },
-    payments: paymentRegistry(state, args.origin),
+    payments: paymentRegistry(state, payOrigin),
   }
 }

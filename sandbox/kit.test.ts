@@ -113,10 +113,10 @@ describe('orderBook', () => {
     const a = browser()
     const { order_no } = (await a.api<TestOrder>('/api/test/kit/create', { goods: 'iPhone 15 128G' })).data
     const { data } = await a.api<{ url: string; id?: string }>('/api/test/kit/pay', { order_no })
-    expect(data.url).toMatch(/\/sandbox\/alipay\.html\?pay=[0-9a-f]+$/)
-    const pay = new URL(data.url).searchParams.get('pay')!
-    await a.post('/sandbox/pay', { pay, action: 'confirm', method: 'alipay' })
-    await a.post('/sandbox/pay', { pay, action: 'confirm', method: 'alipay' })
+    expect(data.url).toMatch(/\/sandbox\/alipay\.html\?pay=[0-9a-f]+&key=[0-9a-f]+$/)
+    const { pay, key } = Object.fromEntries(new URL(data.url).searchParams)
+    await a.post(`${sandbox.payBase}/sandbox/pay`, { key, pay, action: 'confirm', method: 'alipay' })
+    await a.post(`${sandbox.payBase}/sandbox/pay`, { key, pay, action: 'confirm', method: 'alipay' })
     expect((await a.api('/api/test/kit/list')).data).toContainEqual([order_no, 'paid', true])
     expect((await a.api('/api/test/kit/pay', { order_no })).msg).toBe(ORDER_CHANGED_MSG)
   })

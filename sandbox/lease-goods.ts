@@ -78,7 +78,7 @@ function handset(
   ids: Omit<HandsetSpec, 'basiid'>,
   rest: Omit<LeaseHandset, 'basiid' | 'brand_name' | 'ptype' | 'ids' | 'img' | 'pictures'>,
 ): LeaseHandset {
-  const name = `${brand_name} ${ptype}`
+  const name = `${brand_name}${ptype}`
   const from = Math.min(...rest.memories.map((m) => m.official))
   const img = labelPicture(`uploadpic/lease/goods_${slug(basiid)}_750x750.png`, {
     kind: 'goods',
@@ -98,7 +98,7 @@ function handset(
 export const LEASE_GOODS: readonly LeaseHandset[] = [
   handset(
     '159012790323874465',
-    'Apple',
+    '苹果',
     'iPhone 15',
     { dondid: '2', rid: '5', colorid: '10', zid: '7' },
     {
@@ -122,7 +122,7 @@ export const LEASE_GOODS: readonly LeaseHandset[] = [
   ),
   handset(
     '159012790323874466',
-    'HUAWEI',
+    '华为',
     'Mate 60 Pro',
     { dondid: '1', rid: '4', colorid: '3', zid: '7' },
     {
@@ -145,7 +145,7 @@ export const LEASE_GOODS: readonly LeaseHandset[] = [
   ),
   handset(
     '159012790323874467',
-    'Xiaomi',
+    '小米',
     '14',
     { dondid: '3', rid: '6', colorid: '2', zid: '7' },
     {
@@ -168,7 +168,7 @@ export const LEASE_GOODS: readonly LeaseHandset[] = [
   ),
   handset(
     '159012790323874468',
-    'Apple',
+    '苹果',
     'iPhone 15 Pro',
     { dondid: '2', rid: '5', colorid: '8', zid: '7' },
     {
@@ -255,7 +255,7 @@ function termsOf(price: number, recordId: number): LeaseTerm[] {
       month_price: money(rent),
       // The server states the day rent with one decimal.
       day_price: (Math.round((rent / months / 30) * 10) / 10).toFixed(1),
-      deposit_price: money(Math.round(price * 0.3)),
+      deposit_price: money(Math.round(price * 0.2)),
     }
   })
 }
@@ -308,10 +308,10 @@ export function findLeaseSpec(ids: Partial<Record<keyof HandsetSpec, unknown>>):
   }
 }
 
-/** The handset's name and spec as an order shows it: "Apple iPhone 15 99新 256G 蓝色 全网通5G". */
+/** The handset's name and spec as an order shows it: "苹果iPhone 15 99新 256G 蓝色 全网通5G". */
 export function leaseSpecName(spec: LeaseSpec): string {
   const { handset: h } = spec
-  return `${h.brand_name} ${h.ptype} ${spec.condition.name} ${spec.memory.name} ${spec.color.name} ${spec.standard.name}`
+  return `${h.brand_name}${h.ptype} ${spec.condition.name} ${spec.memory.name} ${spec.color.name} ${spec.standard.name}`
 }
 
 const options = (list: readonly Option[]): SpecOption[] => list.map(({ id, name }) => ({ id, name }))
@@ -332,7 +332,7 @@ function description(h: LeaseHandset): string {
   return (
     `<p style="text-align:center;"><img src="${a}" alt="" style="max-width:100%;"/></p>` +
     `<p><IMG class='wscnph' src='${b}'></p>` +
-    `<p>${h.brand_name} ${h.ptype}，以租代售，租期届满可买断或归还。</p>` +
+    `<p>${h.brand_name}${h.ptype}，以租代售，租期届满可买断或归还。</p>` +
     `<p><img src=${c} width=750></p>`
   )
 }

@@ -43,7 +43,7 @@ export function createLeaseDraft(
     ids: { ...spec.ids },
     type,
     month_id: String(term.id),
-    handset_name: `${spec.handset.brand_name} ${spec.handset.ptype}`,
+    handset_name: `${spec.handset.brand_name}${spec.handset.ptype}`,
     spec_name: leaseSpecName(spec),
     img: spec.handset.img,
     price: spec.price,

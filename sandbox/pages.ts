@@ -1,11 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseBody, readBody } from './body'
-import { createPayment, latestPayment, launchText, settlePayment, type Payment } from './payments'
+import {
+  createPayment,
+  latestPayment,
+  launchText,
+  payPageLink,
+  settlePayment,
+  type Payment,
+} from './payments'
 import type { BrowserState } from './state'
 import { formatMoney } from '../src/client/money'
 
 // The mobile site's pages that the client's payment host shows: the card page, the stand-in Alipay page and
 // the result page that returns into the client. Plain HTML with inline style and script, nothing loaded.
+// They are served on the payment pages' own origin, where a browser is found by its payment key: every
+// link and form of theirs carries it. The share and campaign pages stay on the client's origin.
 
 /** The share targets' pages (their hosts are settings of the client, the sandbox by default). */
 const SHARE_PAGES = new Map([
@@ -13,19 +22,20 @@ const SHARE_PAGES = new Map([
   ['/cgi-bin/qzshare/cgi_qzshare_onekey', { name: 'QQ空间', title: 'summary', link: 'url', pic: 'pics' }],
 ])
 
-export const PAGE_PATHS = [
+/** What the payment pages' origin answers, and nothing else. */
+export const PAYMENT_PAGE_PATHS: readonly string[] = [
   '/external_page/unionpay.html',
   '/external_page/result.html',
   '/sandbox/alipay.html',
   '/sandbox/pay',
-  ...SHARE_PAGES.keys(),
 ]
 
 /** The mobile site's campaign pages, shown by the client's campaign host. */
 export const CAMPAIGN_PAGE = /^\/activity\/[\w-]+\.html$/
 
-export function isPagePath(path: string): boolean {
-  return PAGE_PATHS.includes(path) || CAMPAIGN_PAGE.test(path)
+/** A page the client's origin serves: a share target's or a campaign page. */
+export function isSitePagePath(path: string): boolean {
+  return SHARE_PAGES.has(path) || CAMPAIGN_PAGE.test(path)
 }
 
 /** How long the result page shows before it returns into the client by itself. */
@@ -56,7 +66,12 @@ export function yuan(amount: number): string {
 }
 
 function html(res: ServerResponse, status: number, title: string, body: string, bodyClass = ''): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+  // The payment key in a page's address goes nowhere else.
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Referrer-Policy': 'no-referrer',
+  })
   res.end(`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
@@ -69,16 +84,22 @@ function orderRows(p: Payment): string {
 <div class="row"><span>商品</span><b>${esc(p.subject)}</b></div>`
 }
 
-function hidden(p: Payment, action: 'confirm' | 'cancel', method: 'card' | 'alipay'): string {
-  return `<input type="hidden" name="pay" value="${esc(p.id)}"><input type="hidden" name="action" value="${action}">
+function hidden(
+  state: BrowserState,
+  p: Payment,
+  action: 'confirm' | 'cancel',
+  method: 'card' | 'alipay',
+): string {
+  return `<input type="hidden" name="key" value="${esc(state.payKey)}">
+<input type="hidden" name="pay" value="${esc(p.id)}"><input type="hidden" name="action" value="${action}">
 <input type="hidden" name="method" value="${method}">`
 }
 
 // A second tap while the form posts must not post again.
 const ONCE = `onsubmit="var b=this.querySelector('button');if(b.disabled)return false;b.disabled=true"`
 
-function resultLink(p: Payment): string {
-  return `/external_page/result.html?pay=${encodeURIComponent(p.id)}`
+function resultLink(state: BrowserState, p: Payment): string {
+  return payPageLink(state, '/external_page/result.html', { pay: p.id })
 }
 
 function notFound(res: ServerResponse, title: string, text: string): void {
@@ -115,7 +136,7 @@ function cardPage(res: ServerResponse, query: URLSearchParams, state: BrowserSta
       200,
       title,
       `${header}<main><div class="panel">${orderRows(p)}<p class="outcome">该订单已支付</p></div>
-<a href="${resultLink(p)}"><button type="button">返回APP</button></a></main>`,
+<a href="${esc(resultLink(state, p))}"><button type="button">返回APP</button></a></main>`,
     )
     return
   }
@@ -126,7 +147,7 @@ function cardPage(res: ServerResponse, query: URLSearchParams, state: BrowserSta
     200,
     title,
     `${header}<main><div class="panel"><div class="amount">¥ ${yuan(p.amount)}</div>${orderRows(p)}</div>
-<form class="panel" method="post" action="/sandbox/pay" ${ONCE}>${hidden(p, 'confirm', 'card')}
+<form class="panel" method="post" action="/sandbox/pay" ${ONCE}>${hidden(state, p, 'confirm', 'card')}
 <input type="hidden" name="order_type" value="${esc(query.get('order_type') ?? '')}">
 <label for="card">银行卡号</label>
 <input id="card" name="card" inputmode="numeric" autocomplete="cc-number" maxlength="23" placeholder="请输入银行卡号">
@@ -134,7 +155,7 @@ ${error ? `<p class="error">${esc(error)}</p>` : ''}<button type="submit">确认
   )
 }
 
-function alipayPage(res: ServerResponse, p: Payment | undefined): void {
+function alipayPage(res: ServerResponse, state: BrowserState, p: Payment | undefined): void {
   if (!p) return notFound(res, '支付宝', '支付单不存在')
   const top = `<header class="alipay">支付宝</header><main><div class="panel"><div class="amount">¥ ${yuan(p.amount)}</div>
 ${orderRows(p)}</div>`
@@ -144,7 +165,7 @@ ${orderRows(p)}</div>`
       res,
       200,
       '支付宝',
-      `${top}<p class="outcome">${outcome}</p><a href="${resultLink(p)}"><button type="button">返回APP</button></a></main>`,
+      `${top}<p class="outcome">${outcome}</p><a href="${esc(resultLink(state, p))}"><button type="button">返回APP</button></a></main>`,
       'alipay-page',
     )
     return
@@ -153,9 +174,9 @@ ${orderRows(p)}</div>`
     res,
     200,
     '支付宝',
-    `${top}<form method="post" action="/sandbox/pay" ${ONCE}>${hidden(p, 'confirm', 'alipay')}
+    `${top}<form method="post" action="/sandbox/pay" ${ONCE}>${hidden(state, p, 'confirm', 'alipay')}
 <button type="submit">确认付款</button></form>
-<form method="post" action="/sandbox/pay" ${ONCE}>${hidden(p, 'cancel', 'alipay')}
+<form method="post" action="/sandbox/pay" ${ONCE}>${hidden(state, p, 'cancel', 'alipay')}
 <button type="submit" class="plain">取消</button></form></main>`,
     'alipay-page',
   )
@@ -193,11 +214,20 @@ function sharePage(res: ServerResponse, path: string, query: URLSearchParams): v
   )
 }
 
-function resultPage(res: ServerResponse, p: Payment | undefined): void {
+/** A value for the page's script: a JSON string, with "<" escaped so it cannot end the script. */
+function scriptString(text: string): string {
+  return JSON.stringify(text).replace(/</g, '\\u003c')
+}
+
+/**
+ * The result page returns into the client on the client's own origin: the client loaded in the payment
+ * frame hands the launch arguments to the client at the top (the frame started on this origin, so it may
+ * reach the top once it holds a page of the top's origin).
+ */
+function resultPage(res: ServerResponse, p: Payment | undefined, clientOrigin: string): void {
   if (!p) return notFound(res, '支付结果', '支付单不存在')
   const outcome = { paid: '支付成功', cancelled: '支付已取消', pending: '支付未完成' }[p.status]
-  // The launch text goes into the script as a JSON string, with "<" escaped so it cannot end the script.
-  const launch = JSON.stringify(launchText(p)).replace(/</g, '\\u003c')
+  const launch = scriptString(launchText(p))
   html(
     res,
     200,
@@ -207,21 +237,15 @@ function resultPage(res: ServerResponse, p: Payment | undefined): void {
 <button type="button" id="back">返回APP</button><p class="note">即将返回APP…</p></main>
 <script>
 var launch = ${launch};
-function back() { location.href = '/?launch=' + encodeURIComponent(launch) }
+function back() { location.href = ${scriptString(clientOrigin)} + '/?launch=' + encodeURIComponent(launch) }
 document.getElementById('back').onclick = back;
 setTimeout(back, ${RETURN_DELAY_MS});
 </script>`,
   )
 }
 
-async function pay(req: IncomingMessage, res: ServerResponse, state: BrowserState): Promise<void> {
-  if (req.method !== 'POST') {
-    res
-      .writeHead(405, { Allow: 'POST', 'Content-Type': 'text/plain; charset=utf-8' })
-      .end('Method Not Allowed')
-    return
-  }
-  const { fields } = parseBody(req.headers['content-type'], await readBody(req))
+/** The form of the pages' buttons, already read (its `key` found the browser). */
+function pay(res: ServerResponse, fields: Record<string, string>, state: BrowserState): void {
   const p = state.payments.get(fields.pay ?? '')
   if (!p) return notFound(res, '支付', '支付单不存在')
   if (fields.action === 'confirm') {
@@ -238,32 +262,66 @@ async function pay(req: IncomingMessage, res: ServerResponse, state: BrowserStat
     res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('unknown action')
     return
   }
-  res.writeHead(303, { Location: resultLink(p), 'Cache-Control': 'no-store' }).end()
+  res.writeHead(303, { Location: resultLink(state, p), 'Cache-Control': 'no-store' }).end()
 }
 
-/** Serves one of PAGE_PATHS. */
-export async function servePage(
-  req: IncomingMessage,
+function methodNotAllowed(res: ServerResponse, allow: string): void {
+  res.writeHead(405, { Allow: allow, 'Content-Type': 'text/plain; charset=utf-8' }).end('Method Not Allowed')
+}
+
+/** Whether the request may ask for that page: the button form is posted, the pages are read. */
+export function pageMethodAllowed(req: IncomingMessage, res: ServerResponse, path: string): boolean {
+  const post = path === '/sandbox/pay'
+  const allowed = post ? req.method === 'POST' : req.method === 'GET' || req.method === 'HEAD'
+  if (!allowed) {
+    req.resume()
+    methodNotAllowed(res, post ? 'POST' : 'GET, HEAD')
+  }
+  return allowed
+}
+
+/** The posted form of `/sandbox/pay`, read before the payment key in it finds the browser. */
+export async function readPayForm(req: IncomingMessage): Promise<Record<string, string>> {
+  return parseBody(req.headers['content-type'], await readBody(req)).fields
+}
+
+/**
+ * Serves one of PAYMENT_PAGE_PATHS for the browser the payment key found (`form`: the posted fields of
+ * `/sandbox/pay`); `clientOrigin` is where the result page returns to.
+ */
+export function servePaymentPage(
   res: ServerResponse,
   url: URL,
   state: BrowserState,
-): Promise<void> {
-  if (url.pathname === '/sandbox/pay') return pay(req, res, state)
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res
-      .writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
-      .end('Method Not Allowed')
-    return
-  }
+  clientOrigin: string,
+  form: Record<string, string>,
+): void {
   const payment = () => state.payments.get(url.searchParams.get('pay') ?? '')
-  if (CAMPAIGN_PAGE.test(url.pathname)) return campaignPage(res, url.pathname)
-  if (SHARE_PAGES.has(url.pathname)) return sharePage(res, url.pathname, url.searchParams)
   switch (url.pathname) {
+    case '/sandbox/pay':
+      return pay(res, form, state)
     case '/external_page/unionpay.html':
       return cardPage(res, url.searchParams, state)
     case '/sandbox/alipay.html':
-      return alipayPage(res, payment())
+      return alipayPage(res, state, payment())
     case '/external_page/result.html':
-      return resultPage(res, payment())
+      return resultPage(res, payment(), clientOrigin)
   }
+}
+
+/** A page for the browser whose payment key is unknown (stale after a reset, or made up). */
+export function unknownPayKey(res: ServerResponse): void {
+  html(
+    res,
+    403,
+    '支付',
+    `<header>支付</header><main><div class="panel note">支付链接已失效，请返回APP重新发起支付</div></main>`,
+  )
+}
+
+/** Serves a page for which isSitePagePath holds. */
+export function serveSitePage(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  if (!pageMethodAllowed(req, res, url.pathname)) return
+  if (CAMPAIGN_PAGE.test(url.pathname)) return campaignPage(res, url.pathname)
+  return sharePage(res, url.pathname, url.searchParams)
 }

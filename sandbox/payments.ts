@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto'
 import type { BrowserState } from './state'
 
 // The payment registry of one browser. A payment endpoint creates a payment and hands the client the
-// stand-in Alipay page; the card page finds its payment by order number. Paying or cancelling leads to the
-// result page, which returns into the client with launch arguments.
+// stand-in Alipay page; the card page finds its payment by order number. Both are served on the payment
+// pages' own origin, as the real payment hosts are. Paying or cancelling leads to the result page, which
+// returns into the client (on its own origin) with launch arguments.
 
 /** The businesses the client's launch arguments know. */
 export const BUSINESSES = ['lease', 'exbuy', 'recycle', 'recharge', 'number', 'package', 'integrated_package']
@@ -31,7 +32,7 @@ export interface Payment extends Omit<PaymentInit, 'amount'> {
 }
 
 export interface PaymentRegistry {
-  /** Registers a pending payment; `url` is the stand-in Alipay page on the request's own origin. */
+  /** Registers a pending payment; `url` is the stand-in Alipay page on the payment pages' origin. */
   create(init: PaymentInit): { id: string; url: string }
   get(id: string): Payment | undefined
   /** The latest payment created for an order number. */
@@ -82,11 +83,22 @@ export function launchText(payment: Payment): string {
     : `[${payment.business}|home]`
 }
 
-export function paymentRegistry(state: BrowserState, origin: string): PaymentRegistry {
+/** The address of a payment page for this browser: the payment key finds the browser there. */
+export function payPageLink(
+  state: BrowserState,
+  path: string,
+  query: Record<string, string> = {},
+  origin = '',
+): string {
+  return `${origin}${path}?${new URLSearchParams({ ...query, key: state.payKey }).toString()}`
+}
+
+/** `payOrigin`: "http://host:port" of the payment pages, asked for when a payment is made. */
+export function paymentRegistry(state: BrowserState, payOrigin: () => string): PaymentRegistry {
   return {
     create(init) {
       const p = createPayment(state, init)
-      return { id: p.id, url: `${origin}/sandbox/alipay.html?pay=${p.id}` }
+      return { id: p.id, url: payPageLink(state, '/sandbox/alipay.html', { pay: p.id }, payOrigin()) }
     },
     get: (id) => state.payments.get(id),
     latestFor: (orderNo) => latestPayment(state, orderNo),

@@ -101,7 +101,7 @@ describe('routing', () => {
     ['GET', '/img/', 404, 'Not Found'],
     ['GET', '/', 299, 'next'],
     ['GET', '/src/main.ts', 299, 'next'],
-    ['POST', '/external_page/unionpay.html', 405, 'Method Not Allowed'],
+    ['POST', '/external_page/unionpay.html', 404, 'Not Found'],
   ])('should answer %s %s with %i', async (method, path, status, body) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const res = await browser().send(path, { method })
@@ -425,6 +425,21 @@ describe('payments', () => {
 
   const paid = '[lease|mine/lease/order_detail.html|mine/lease/order_detail.html|L202405200001]'
 
+  /** A browser with a payment of order `orderNo`: its id, its Alipay page's address and the browser's key. */
+  async function withPayment(orderNo: string, b = browser()) {
+    const { data } = (await b.api('/api/test/pay', { order_no: orderNo })) as Reply<{
+      id: string
+      url: string
+    }>
+    const key = new URL(data.url).searchParams.get('key') ?? ''
+    return {
+      b,
+      ...data,
+      key,
+      pay: (form: Record<string, string>) => b.post(`${sandbox.payBase}/sandbox/pay`, { key, ...form }),
+    }
+  }
+
   it.each([
     ['Alipay confirm', 'alipay', { action: 'confirm' }, '支付成功', paid, 1],
     ['Alipay cancel', 'alipay', { action: 'cancel' }, '支付已取消', '[lease|home]', 0],
@@ -439,55 +454,80 @@ describe('payments', () => {
   ] as const)(
     'should run the %s round trip into the client',
     async (_, page, form, outcome, launch, paidCount) => {
-      const a = browser()
-      const { data } = (await a.api('/api/test/pay', { order_no: 'L202405200001' })) as Reply<{
-        id: string
-        url: string
-      }>
-      expect(data.url).toBe(`${sandbox.base}/sandbox/alipay.html?pay=${data.id}`)
+      const { b: a, id, url, key, pay } = await withPayment('L202405200001')
+      // The Alipay page is on the payment pages' origin, and its address carries the browser's key.
+      expect(key).toMatch(/^[0-9a-f]{32}$/)
+      expect(url).toBe(`${sandbox.payBase}/sandbox/alipay.html?pay=${id}&key=${key}`)
 
-      const shown = await a.text(
+      // The card page's address is the client's (the order number alone): the key comes by the client's origin.
+      const shown =
         page === 'alipay'
-          ? new URL(data.url).pathname + new URL(data.url).search
-          : '/external_page/unionpay.html?order_no=L202405200001',
-      )
+          ? await a.text(url)
+          : await (
+              await a.visit(`${sandbox.payBase}/external_page/unionpay.html?order_no=L202405200001`)
+            ).res.text()
       expect(shown).toContain('¥ 1234.50')
       expect(shown).toContain('L202405200001')
       expect(shown).toContain('iPhone 15 128G 租机')
       if (page === 'alipay') expect(shown).toMatch(/支付宝[\s\S]*确认付款[\s\S]*取消/)
       else expect(shown).toMatch(/银行卡号[\s\S]*确认支付/)
+      expect(shown).toContain(`name="key" value="${key}"`)
 
-      const done = await a.post('/sandbox/pay', { pay: data.id, ...form })
+      const done = await pay({ pay: id, ...form })
       expect(done.status).toBe(303)
-      const result = await a.text(done.headers.get('location')!)
+      const result = await a.text(new URL(done.headers.get('location')!, sandbox.payBase).href)
       expect(result).toContain(outcome)
       expect(result).toContain('返回APP')
+      // It returns into the client on the client's own origin.
       const nav = runResultScript(result)
-      expect(nav).toMatchObject({ ms: 1500, href: '/?launch=' + encodeURIComponent(launch) })
+      expect(nav).toMatchObject({ ms: 1500, href: `${sandbox.base}/?launch=` + encodeURIComponent(launch) })
       expect(nav.button.onclick).toBeTypeOf('function')
 
       // A second tap, in either direction, changes nothing.
-      await a.post('/sandbox/pay', { pay: data.id, action: 'confirm', method: 'alipay' })
-      await a.post('/sandbox/pay', { pay: data.id, action: 'cancel', method: 'alipay' })
+      await pay({ pay: id, action: 'confirm', method: 'alipay' })
+      await pay({ pay: id, action: 'cancel', method: 'alipay' })
       expect((await a.api('/api/test/order', { order_no: 'L202405200001' })).data).toEqual({
         paid: paidCount,
       })
     },
   )
 
-  it('should keep a payment to its browser', async () => {
-    const { data } = (await browser().api('/api/test/pay', { order_no: 'L1' })) as Reply<{ id: string }>
-    const other = browser()
-    expect((await other.get(`/sandbox/alipay.html?pay=${data.id}`)).status).toBe(404)
-    expect((await other.get(`/external_page/result.html?pay=${data.id}`)).status).toBe(404)
-    expect((await other.post('/sandbox/pay', { pay: data.id, action: 'confirm' })).status).toBe(404)
+  it("should keep a payment to its browser's key", async () => {
+    const { id } = await withPayment('L1')
+    const other = await withPayment('L2')
+    const at = (path: string) => `${sandbox.payBase}${path}`
+    expect((await other.b.get(at(`/sandbox/alipay.html?pay=${id}&key=${other.key}`))).status).toBe(404)
+    expect((await other.b.get(at(`/external_page/result.html?pay=${id}&key=${other.key}`))).status).toBe(404)
+    expect((await other.pay({ pay: id, action: 'confirm' })).status).toBe(404)
+    expect((await other.b.get(at(`/external_page/unionpay.html?order_no=L1&key=${other.key}`))).status).toBe(
+      404,
+    )
+  })
+
+  it.each([
+    ['a made-up key', () => 'f'.repeat(32)],
+    ['no key', () => ''],
+  ])('should refuse to pay with %s', async (_, key) => {
+    const { id, b } = await withPayment('L3')
+    const res = await b.post(`${sandbox.payBase}/sandbox/pay`, { key: key(), pay: id, action: 'confirm' })
+    expect(res.status).toBe(403)
+    expect(await res.text()).toContain('支付链接已失效')
+    expect((await b.api('/api/test/order', { order_no: 'L3' })).data).toEqual({ paid: 0 })
+  })
+
+  it('should stop a browser key after a reset', async () => {
+    const { b, url } = await withPayment('L4')
+    await b.post('/__sandbox/reset')
+    expect((await b.get(url)).status).toBe(403)
+    // the card page gets the new key by the client's origin
+    const { url: landed } = await b.visit(`${sandbox.payBase}/external_page/unionpay.html?order_no=L4`)
+    expect(new URL(landed).searchParams.get('key')).not.toBe(new URL(url).searchParams.get('key'))
   })
 
   it('should refuse a bad card number and keep the payment open', async () => {
-    const a = browser()
-    const { data } = (await a.api('/api/test/pay', { order_no: 'P9' })) as Reply<{ id: string }>
-    const res = await a.post('/sandbox/pay', {
-      pay: data.id,
+    const { b: a, id, pay } = await withPayment('P9')
+    const res = await pay({
+      pay: id,
       action: 'confirm',
       method: 'card',
       card: '1234',
@@ -503,15 +543,15 @@ describe('payments', () => {
   })
 
   it('should offer the card page again after an Alipay payment was cancelled', async () => {
-    const a = browser()
-    const { data } = (await a.api('/api/test/pay', { order_no: 'P10' })) as Reply<{ id: string }>
-    await a.post('/sandbox/pay', { pay: data.id, action: 'cancel' })
-    const page = await a.text('/external_page/unionpay.html?order_type=integrated&channel=app&order_no=P10')
+    const { b: a, id, pay: post } = await withPayment('P10')
+    await post({ pay: id, action: 'cancel' })
+    const card = (query: string) => a.visit(`${sandbox.payBase}/external_page/unionpay.html?${query}`)
+    const page = await (await card('order_type=integrated&channel=app&order_no=P10')).res.text()
     const pay = /name="pay" value="([0-9a-f]+)"/.exec(page)![1]
-    expect(pay).not.toBe(data.id)
-    await a.post('/sandbox/pay', { pay, action: 'confirm', method: 'card', card: '6222020200112233' })
+    expect(pay).not.toBe(id)
+    await post({ pay, action: 'confirm', method: 'card', card: '6222020200112233' })
     expect((await a.api('/api/test/order', { order_no: 'P10' })).data).toEqual({ paid: 1 })
-    expect(await a.text('/external_page/unionpay.html?order_no=P10')).toContain('该订单已支付')
+    expect(await (await card('order_no=P10')).res.text()).toContain('该订单已支付')
   })
 
   it.each([
@@ -520,7 +560,7 @@ describe('payments', () => {
     ['/sandbox/alipay.html?pay=nope', 404, '支付单不存在'],
     ['/external_page/result.html', 404, '支付单不存在'],
   ])('should say so when %s names no payment', async (path, status, text) => {
-    const res = await browser().get(path)
+    const { res } = await browser().visit(sandbox.payBase + path)
     expect(res.status).toBe(status)
     expect(await res.text()).toContain(text)
   })
@@ -558,16 +598,76 @@ describe('payments', () => {
     const other = await start({ routes: [testRoutes, route] })
     try {
       const b = browser(() => other.base)
-      const { data } = (await b.api('/api/test/payOdd')) as Reply<{ id: string }>
-      await b.post('/sandbox/pay', { pay: data.id, action: 'confirm' })
-      const page = await b.text(`/external_page/result.html?pay=${data.id}`)
+      const { data } = (await b.api('/api/test/payOdd')) as Reply<{ id: string; url: string }>
+      const key = new URL(data.url).searchParams.get('key')!
+      await b.post(`${other.payBase}/sandbox/pay`, { key, pay: data.id, action: 'confirm' })
+      const page = await b.text(`${other.payBase}/external_page/result.html?pay=${data.id}&key=${key}`)
       expect(page).toContain('&lt;/script&gt;&lt;u&gt;')
       expect(page).not.toMatch(/<i>|<u>/)
       expect(runResultScript(page).href).toBe(
-        '/?launch=' + encodeURIComponent('[number|mine/package/order.html|mine/package/order.html|<i>]'),
+        `${other.base}/?launch=` +
+          encodeURIComponent('[number|mine/package/order.html|mine/package/order.html|<i>]'),
       )
     } finally {
       await other.close()
     }
+  })
+})
+
+describe("the payment pages' origin", () => {
+  it.each([
+    ['GET', '/sandbox/alipay.html?pay=x'],
+    ['GET', '/external_page/unionpay.html?order_no=L1'],
+    ['GET', '/external_page/result.html?pay=x'],
+    ['POST', '/sandbox/pay'],
+  ])('should not answer %s %s on the client origin', async (method, path) => {
+    const res = await browser().send(path, { method })
+    expect([res.status, await res.text()]).toEqual([404, 'Not Found'])
+  })
+
+  it.each([
+    ['GET', '/', 404],
+    ['GET', '/index.html', 404],
+    ['POST', '/api/test/ok', 404],
+    ['GET', '/__sandbox/log', 404],
+    ['GET', '/img/a.png', 404],
+    ['GET', '/activity/spring.html', 404],
+    ['POST', '/external_page/unionpay.html', 405],
+    ['GET', '/sandbox/pay', 405],
+  ])('should answer %s %s there with %i, and nothing but the payment pages', async (method, path, status) => {
+    const res = await browser().send(sandbox.payBase + path, { method })
+    expect(res.status).toBe(status)
+  })
+
+  it("should read no cookie of the client's, and send a page without a key by the client's origin", async () => {
+    const a = browser()
+    await a.api('/api/test/ok') // the client's cookie, which the jar sends to every port
+    const page = '/external_page/unionpay.html?order_no=L1'
+    const res = await a.get(sandbox.payBase + page)
+    expect(res.status).toBe(302)
+    expect(res.headers.getSetCookie()).toEqual([])
+    const handOver = new URL(res.headers.get('location')!)
+    expect(handOver.origin).toBe(sandbox.base)
+    expect(handOver.searchParams.get('then')).toBe(page)
+    // the client's origin knows the browser by its cookie and sends the page on with that browser's key
+    const back = await a.get(handOver.href)
+    expect(back.status).toBe(302)
+    const landed = new URL(back.headers.get('location')!)
+    expect(landed.origin + landed.pathname).toBe(`${sandbox.payBase}/external_page/unionpay.html`)
+    const { data } = (await a.api('/api/test/pay', { order_no: 'L5' })) as Reply<{ url: string }>
+    expect(landed.searchParams.get('key')).toBe(new URL(data.url).searchParams.get('key'))
+    // another browser is handed a key of its own
+    const other = await browser().visit(sandbox.payBase + page)
+    expect(new URL(other.url).searchParams.get('key')).not.toBe(landed.searchParams.get('key'))
+  })
+
+  it.each([
+    '//elsewhere.example/sandbox/alipay.html',
+    'http://elsewhere.example/sandbox/pay',
+    '/api/test/ok',
+    '',
+  ])('should hand the key over for a payment page only, not for "%s"', async (then) => {
+    const res = await browser().get(`/__sandbox/pay-key?then=${encodeURIComponent(then)}`)
+    expect([res.status, res.headers.get('location')]).toEqual([400, null])
   })
 })

@@ -5,7 +5,9 @@ import type { Fault } from './faults'
 import type { Payment } from './payments'
 
 // Everything the sandbox remembers belongs to one browser, found by the cookie below, so that parallel
-// end-to-end tests (one browser context each) never see each other's logins, orders or faults.
+// end-to-end tests (one browser context each) never see each other's logins, orders or faults. The
+// payment pages' origin never sees that cookie (nor sets one): there a browser is found by its payment
+// key, an unguessable value of its own that travels in the payment pages' addresses and forms.
 
 export const COOKIE = 'qc_sandbox'
 const ID_PATTERN = /^[0-9a-f]{32}$/
@@ -29,6 +31,8 @@ export interface InboxMessage {
 
 export interface BrowserState {
   readonly id: string
+  /** Finds this browser on the payment pages' origin; never the cookie's value, so neither gives away the other. */
+  readonly payKey: string
   /** token → user id */
   tokens: Map<string, number>
   users: SandboxUser[]
@@ -43,6 +47,7 @@ export interface BrowserState {
 export function createState(id: string): BrowserState {
   return {
     id,
+    payKey: randomBytes(16).toString('hex'),
     tokens: new Map(),
     users: seedUsers(),
     data: new Map(),
@@ -93,6 +98,8 @@ function cookieValue(header: string | undefined, name: string): string | undefin
 /** The states of all browsers, least recently seen dropped first once there are too many. */
 export class BrowserStates {
   private readonly states = new Map<string, BrowserState>()
+  /** payment key → browser id */
+  private readonly payKeys = new Map<string, string>()
 
   constructor(private readonly limit = 500) {}
 
@@ -115,14 +122,28 @@ export class BrowserStates {
       this.states.delete(id)
     } else {
       state = createState(id)
-      if (this.states.size >= this.limit) this.states.delete(this.states.keys().next().value as string)
+      if (this.states.size >= this.limit) this.drop(this.states.keys().next().value as string)
+      this.payKeys.set(state.payKey, id)
     }
     this.states.set(id, state)
     return state
   }
 
+  /** The state of the browser whose payment key this is; an unknown key finds none, it never starts one. */
+  byPayKey(key: string): BrowserState | undefined {
+    const id = this.payKeys.get(key)
+    return id === undefined ? undefined : this.get(id)
+  }
+
+  /** A fresh state for the browser; its old payment key stops working. */
   reset(id: string): BrowserState {
-    this.states.delete(id)
+    this.drop(id)
     return this.get(id)
+  }
+
+  private drop(id: string): void {
+    const state = this.states.get(id)
+    if (state) this.payKeys.delete(state.payKey)
+    this.states.delete(id)
   }
 }

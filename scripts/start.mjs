@@ -1,11 +1,18 @@
-// npm start: the client on Vite's development server, with the sandbox answering its requests.
-import { startDevServer } from './lib/vite-serve.mjs'
+// npm start: the client on Vite's development server, with the sandbox answering its requests and
+// serving its payment pages on a second port (SANDBOX_PAY_PORT, else a free one).
+import { settlePayPages, startDevServer } from './lib/vite-serve.mjs'
 
-const requested = Number.parseInt(process.env.PORT ?? '', 10)
-const port = Number.isInteger(requested) && requested > 0 && requested < 65536 ? requested : 5173
+/** A port setting, or `fallback` when it is unset or not a port. */
+function portSetting(name, fallback) {
+  const requested = Number.parseInt(process.env[name] ?? '', 10)
+  return Number.isInteger(requested) && requested > 0 && requested < 65536 ? requested : fallback
+}
 
-const { server, url } = await startDevServer({ port })
-console.log(`栖橙 client on the sandbox: ${url}`)
+const port = portSetting('PORT', 5173)
+
+await settlePayPages(portSetting('SANDBOX_PAY_PORT', 0))
+const { server, url, payUrl } = await startDevServer({ port })
+console.log(`栖橙 client on the sandbox: ${url} (payment pages: ${payUrl})`)
 
 let closing = false
 async function stop() {

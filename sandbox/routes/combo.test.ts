@@ -98,9 +98,10 @@ describe('sandbox combination packages', () => {
     expect(order.code).toBe(1)
     const orderNo = order.data.order_sn
     expect(
-      (await b.api(packageApi.payment.path, { pay_method: '2', order_no: orderNo, period: '6' })).code,
+      (await b.api(packageApi.payment.path, { token, pay_method: '2', order_no: orderNo, period: '6' })).code,
     ).toBe(PARAM_ERROR_CODE)
     const paid = await b.api<{ url: string }>(packageApi.payment.path, {
+      token,
       pay_method: '2',
       order_no: orderNo,
       period: 'UP06',

@@ -76,6 +76,7 @@ describe('sandbox single-package order', () => {
     const orderSn = String((placed.data as { order_sn: string }).order_sn)
     expect(orderSn).toMatch(/^HK\d{18}$/)
     const pay = await b.api(packageApi.payment.path, {
+      token: b.token,
       pay_method: '2',
       order_no: orderSn,
       period: '3',
@@ -95,6 +96,35 @@ describe('sandbox single-package order', () => {
     expect(detail.id_no).toBe('1101**********002X')
   })
 
+  it("should pay an order for its owner's token only", async () => {
+    const b = await browser()
+    const orderSn = String(
+      ((await b.api(packageApi.order.path, order(b.token))).data as { order_sn: string }).order_sn,
+    )
+    // another account logged in beside the owner, in the same browser
+    const { token: stranger } = (await b.api('/api/test/package/login', { mobile: '13800138000' })).data as {
+      token: string
+    }
+    const elsewhere = await browser()
+    const pay = (token?: string, b2 = b) =>
+      b2.api(packageApi.payment.path, {
+        ...(token === undefined ? {} : { token }),
+        pay_method: '2',
+        order_no: orderSn,
+      })
+    const cases: Array<[string, Awaited<ReturnType<typeof pay>>, { code: number; msg: string }]> = [
+      ['no token', await pay(), { code: 0, msg: '请先登录' }],
+      ['an unknown token', await pay('f'.repeat(32)), { code: 0, msg: '请先登录' }],
+      ["another browser's token", await pay(b.token, elsewhere), { code: 0, msg: '请先登录' }],
+      ["another user's token", await pay(stranger), { code: 0, msg: '订单不存在' }],
+    ]
+    for (const [name, reply, refused] of cases) expect(reply, name).toEqual({ ...refused, data: null })
+    expect(await pay(b.token)).toMatchObject({
+      code: 1,
+      data: { url: expect.stringContaining('/sandbox/alipay.html') },
+    })
+  })
+
   it.each([
     [{ name: 'Li Na' }, '请输入正确姓名'],
     [{ id_no: '110105194912310021' }, '请正确填写身份证号码'],
@@ -112,12 +142,13 @@ describe('sandbox single-package order', () => {
       order_sn: string
     }
     const huabei = await b.api(packageApi.payment.path, {
+      token: b.token,
       pay_method: '2',
       order_no: cheap.order_sn,
       period: '1',
       bear: '2',
     })
-    expect(huabei.code).toBe(0)
+    expect(huabei).toMatchObject({ code: 0, msg: '该订单金额不支持花呗分期' })
     // the seeded history holds a paid 2121 order for this ID number
     const seeded = await b.api(
       packageApi.order.path,

@@ -393,11 +393,12 @@ export default defineRoutes({
     return ctx.ok({ order_sn: order.order_no }, '下单成功')
   },
 
-  // Paid by order number alone: the request carries no token.
+  // Only the order's owner pays it; another user's order is as unknown as a made-up number.
   [packageApi.payment.path]: (ctx) => {
+    const user = ctx.needUser()
     const { pay_method, order_no } = ctx.need('pay_method', 'order_no')
     if (pay_method !== '2') return ctx.refuse('暂不支持该支付方式')
-    const order = numberCardOrders.find(ctx, order_no)
+    const order = numberCardOrders.find(ctx, order_no, user.id)
     if (!order) return ctx.refuse('订单不存在')
     const period = (ctx.fields.period ?? '').trim()
     if (period !== '') {

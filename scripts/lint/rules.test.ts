@@ -50,6 +50,12 @@ describe('the import and reply rules', () => {
       'local/screen-files',
     ],
     [
+      'a page opening the login screen by hand',
+      'src/pages/mine/thing.ts',
+      "import { LoginGate } from '../../client/login-gate'",
+      'no-restricted-imports',
+    ],
+    [
       'a cast of a reply',
       'src/pages/thing.ts',
       'export const f = (reply: { data: unknown }) => reply.data as string',

@@ -47,3 +47,11 @@ export function priceOptionsOf(product: PackageProduct): PriceOption[] | null {
 export function optionLabel(title: string): string {
   return title.replace(/\[[^\]]*\]/g, '').replace(/（[^）]*）/g, '')
 }
+
+/** The combination page's texts and order of the subscriber rows; its address is typed, after the region. */
+export const SUBSCRIBER_TEXTS = {
+  name: { label: '姓名', placeholder: '输入收件人姓名(全名)' },
+  phone: { label: '联系号码', placeholder: '输入联系电话,并保持畅通' },
+  idNo: { label: '身份证号码', placeholder: '未满16周岁请勿下单' },
+} as const
+export const SUBSCRIBER_ORDER = ['name', 'phone', 'idNo', 'address'] as const

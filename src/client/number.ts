@@ -2,8 +2,8 @@
 // texts of the detail and the confirmation, and the login those screens ask for.
 import type { UseView } from '../host/use-view'
 import type { PackageActivity } from './api/number'
-import { LoginGate, currentToken, type DestUrl } from './login-gate'
-import { whenLoggedIn } from './screen'
+import { currentToken, type DestUrl } from './login-gate'
+import { loginAgain, whenLoggedIn } from './screen'
 
 /** The digits in three groups: the first three, the next four, the rest. */
 export function numberGroups(digits: unknown): [string, string, string] {
@@ -49,7 +49,7 @@ export function whenSubscriberLoggedIn(
 ): boolean {
   const dest = numberDetailDest(view)
   if (currentToken() === 'null') {
-    LoginGate(view.handle, dest)
+    loginAgain(view, dest)
     return false
   }
   return whenLoggedIn(view, action, dest)

@@ -28,7 +28,10 @@ export function secureBase(secure: string | undefined, host: string | undefined,
   return url.protocol === 'https:' ? url.origin : `https://${url.hostname}`
 }
 
-/** The mobile site's secure base, where the card payment page is served. */
+/**
+ * The mobile site's secure base, where the card payment page is served. `npm start` and the end-to-end
+ * build set it to the sandbox's payment pages, an origin apart from the client's.
+ */
 export const HOST_SECURE_URL = secureBase(env.VITE_HOST_SECURE_URL, env.VITE_HOST_URL, HOST_URL)
 /** The image host, ending with "/". */
 export const SOURCE_IMAGE = base(env.VITE_SOURCE_IMAGE, `${origin}/img/`).replace(/\/*$/, '/')
@@ -54,6 +57,21 @@ export const GOODS_TYPE: Readonly<Record<number, string>> = {
   4: '以旧换新',
   5: '号卡套餐',
 }
+
+/** The host name of an address, or '' when it is none. */
+export function hostNameOf(url: string): string {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The service's own web domain (that of the API, image and mobile-site hosts): a goods description's
+ * picture whose address holds it is already a full address. Unset, the API host's name.
+ */
+export const WEB_DOMAIN = base(env.VITE_WEB_DOMAIN, hostNameOf(API_URL)).toLowerCase()
 
 /** The service phone the lease checkout offers to call when an order needs the service's help. */
 export const SERVICE_PHONE = base(env.VITE_SERVICE_PHONE, '400-826-1688')

@@ -152,6 +152,18 @@ describe('late replies', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('should drop a reply that lands while the closed screen still slides out', async () => {
+    const t = createTestHost()
+    replyTo(t.http, EP, ok({ name: 'a' }))
+    t.http.hold(SECOND.path)
+    const v = await tapped(t)
+    v.close('slide-out-right', 300)
+    await t.http.held(SECOND.path)[0].reply(ok({ url: 'x' }))
+    await t.settle()
+    expect(t.dialogs.layers).toEqual([])
+    expect(t.openIds()).not.toContain('mine/index.html')
+  })
+
   it('should drop a failure that arrives after the screen reloaded', async () => {
     const t = createTestHost()
     t.http.hold(EP.path)

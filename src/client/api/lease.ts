@@ -1,4 +1,5 @@
-// The handset lease endpoints.
+// The handset lease endpoints, by the screen that calls them.
+import type { CatalogueReply, CataloguePromotion } from './catalogue'
 import type { ShippingAddress } from '../address'
 import type { InfoRow, CouponSummary } from '../order-terms'
 import type { PeriodNo } from '../payment'
@@ -90,7 +91,8 @@ export interface LeaseOrderDraft {
   colorid: string
   rid: string
   zid: string
-  month_id: string
+  /** The term's id as the reply gave it. */
+  month_id: number | string
   type: LeaseType
 }
 
@@ -103,6 +105,15 @@ export interface LeaseOrderRequest {
 export const leaseGoodsApi = {
   detail: endpoint<LeaseDetailRequest, LeaseDetail>('/api/app/lease.Lease/detail'),
   order: endpoint<LeaseOrderRequest, { order_no: string }>('/api/app/lease.Order/order'),
+}
+
+// catalogue
+export interface LeaseCatalogue extends CatalogueReply {
+  hot?: CataloguePromotion[]
+}
+
+export const leaseCatalogueApi = {
+  catalogue: endpoint<Record<string, never>, LeaseCatalogue>('/api/app/lease.Lease/index'),
 }
 
 // checkouts and result

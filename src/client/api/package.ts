@@ -57,6 +57,7 @@ export interface HeadlineOrderFields extends SubscriberOrderFields {
 }
 
 export interface PackagePaymentFields {
+  token: string
   pay_method: number
   order_no: string
   period?: string | number

@@ -9,12 +9,11 @@ import { couponApi } from '@/client/api/coupon'
 import { comboApi, type OrderRequest } from '@/client/api/combo'
 import { DETAIL_MISSING, isFree } from '@/client/combo'
 import { layerAlert } from '@/client/layer-alert'
-import { LoginGate } from '@/client/login-gate'
 import { toAmount } from '@/client/money'
 import { PaymentMethod, alipayHandoff, openUnionPay, type PeriodNo } from '@/client/payment'
 import { PARTNER_GOODS_KEYS, goodsDestUrl } from '@/client/partner-share'
 import { alertFailure, alertUnsuccessful } from '@/client/result-alert'
-import { useTapLock, whenLoggedIn } from '@/client/screen'
+import { currentToken, loginAgain, useTapLock, whenLoggedIn } from '@/client/screen'
 
 export interface ComboCheckoutOptions {
   view: Pick<UseView, 'handle' | 'id' | 'params' | 'open'>
@@ -110,7 +109,7 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
     if (result.kind === 'ok') return result.data ?? {}
     // Code 0: the stored token is no longer valid, so the user logs in again. Only 0 itself: a refused
     // field (-1) or a reply without a code says nothing about the login.
-    if (result.kind === 'refused' && asksLogin(result.reply.code)) LoginGate(view.handle, loginDest())
+    if (result.kind === 'refused' && asksLogin(result.reply.code)) loginAgain(view, loginDest())
     else alertUnsuccessful('checkout', result)
     return null
   }
@@ -129,7 +128,12 @@ export function useComboCheckout(options: ComboCheckoutOptions) {
     if (choice.method === PaymentMethod.WeChat) return openUnionPay(no) !== null
     const period = choice.period
     const withPeriod = period !== null && period !== '' ? { period, bear: 2 as const } : {}
-    const result = await call(packageApi.payment, { pay_method: 2, order_no: no, ...withPeriod })
+    const result = await call(packageApi.payment, {
+      token: currentToken(),
+      pay_method: 2,
+      order_no: no,
+      ...withPeriod,
+    })
     if (alertFailure('checkout', result)) return false
     return (await alipayHandoff(result)) !== null
   }

@@ -139,6 +139,9 @@ export class ViewImpl implements ViewHandle {
   close(animation: Animation = 'none', duration = DEFAULT_DURATION): void {
     if (this.closed) return
     this.closed = true
+    // Gone for the user from the tap on: a reply that lands while it slides out is dropped too.
+    this.life.ended = true
+    this.manager.pageEnded(this.life)
     for (const child of [...this.children]) child.close()
     this.manager.forget(this)
     const finish = () => {

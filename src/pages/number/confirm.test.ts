@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { numberApi, type PrettyOrderConfirm } from '../../client/api/number'
+import { TIMEOUT_TEXT } from '../../client/api/define'
+import { REQUEST_TIMEOUT_MS } from '../../host/types'
 import {
   createTestHost,
   fail,
+  getByRole,
   lastFields,
   ok,
   refused,
   replyTo,
   requestsTo,
+  tap,
   textOf,
   type TestHost,
 } from '../../testing'
@@ -204,5 +208,96 @@ describe('pretty-number confirmation', () => {
     expect(t.dialogs.layers).toEqual([])
     await press(t, submitButton(el))
     expect(lastFields(t.http, numberApi.commit)).toEqual({ order_sn: ORDER_SN, token: 'T1' })
+  })
+})
+
+const PAY_PAGE = ok({ url: 'http://127.0.0.1/sandbox/alipay.html?pay=1' })
+const paymentPages = (t: TestHost) => t.openIds().filter((id) => id === 'external_page.html')
+
+describe('pretty-number confirmation, one order handed over once', () => {
+  it.each([
+    ['paid', '738.00', ok({ order_sn: ORDER_SN }), 1, ['external_page.html']],
+    ['claimed', '0.00', refused('领取成功', 2), 0, ['mine/package/order.html']],
+  ])(
+    'should commit once for two taps 30 ms apart on an order %s, and stay shut after the hand-off',
+    async (_road, price, commit, payments, opened) => {
+      vi.useFakeTimers()
+      const t = createTestHost({ store: { _token: 'T1' } })
+      t.register('mine/package/order.html')
+      replyTo(t.http, numberApi.commit, commit)
+      replyTo(t.http, numberApi.alipay, PAY_PAGE)
+      const { el } = await openConfirm(t, ok(confirmData(price)))
+      tap(el, submitButton(el)!)
+      await vi.advanceTimersByTimeAsync(30)
+      tap(el, submitButton(el)!)
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+      await t.tap(submitButton(el))
+      expect(requestsTo(t.http, numberApi.commit)).toHaveLength(1)
+      expect(requestsTo(t.http, numberApi.alipay)).toHaveLength(payments)
+      expect(t.openIds().filter((id) => opened.includes(id))).toEqual(opened)
+      expect(t.dialogs.layers).toEqual(payments ? [] : ['领取成功'])
+    },
+  )
+
+  it.each([
+    ['the commit', numberApi.commit.path],
+    ['the payment page', numberApi.alipay.path],
+  ])('should free the button with a clear message when %s times out', async (_name, path) => {
+    vi.useFakeTimers()
+    const t = createTestHost({ store: { _token: 'T1' } })
+    replyTo(t.http, numberApi.commit, ok({ order_sn: ORDER_SN }))
+    replyTo(t.http, numberApi.alipay, PAY_PAGE)
+    const { el } = await openConfirm(t)
+    t.http.hold(path)
+    await t.tap(submitButton(el))
+    await t.tap(submitButton(el))
+    expect(requestsTo(t.http, numberApi.commit)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await t.settle()
+    expect(t.dialogs.layers).toEqual([TIMEOUT_TEXT])
+    t.http.release(path)
+    await t.tap(submitButton(el))
+    expect(requestsTo(t.http, numberApi.commit)).toHaveLength(2)
+    expect(paymentPages(t)).toHaveLength(1)
+  })
+
+  it('should not open the order list for a claim when the screen is left within the second', async () => {
+    vi.useFakeTimers()
+    const t = createTestHost({ store: { _token: 'T1' } })
+    t.register('mine/package/order.html')
+    replyTo(t.http, numberApi.commit, refused('领取成功', 2))
+    const { el } = await openConfirm(t, ok(confirmData('0.00')))
+    await t.tap(submitButton(el))
+    await vi.advanceTimersByTimeAsync(800)
+    await t.tap(getByRole(el, 'button', '返回'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.views.find('mine/package/order.html')).toBeNull()
+  })
+
+  it.each([
+    ['the commit', numberApi.commit.path],
+    ['the payment page', numberApi.alipay.path],
+  ])('should let a closed confirmation do nothing with a late reply to %s', async (_name, path) => {
+    const t = createTestHost({ store: { _token: 'T1' } })
+    replyTo(t.http, numberApi.commit, ok({ order_sn: ORDER_SN }))
+    replyTo(t.http, numberApi.alipay, PAY_PAGE)
+    const first = await openConfirm(t)
+    t.http.hold(path)
+    await t.tap(submitButton(first.el))
+    await t.tap(getByRole(first.el, 'button', '返回'))
+    const late = t.http.held(path)[0]
+    t.http.release(path)
+
+    const again = await openConfirm(t)
+    await late.reply(path === numberApi.commit.path ? ok({ order_sn: ORDER_SN }) : PAY_PAGE)
+    await t.settle()
+    expect(requestsTo(t.http, numberApi.alipay)).toHaveLength(path === numberApi.commit.path ? 0 : 1)
+    expect(paymentPages(t)).toEqual([])
+
+    await t.tap(submitButton(again.el))
+    expect(paymentPages(t)).toHaveLength(1)
+    expect(t.dialogs.layers).toEqual([])
   })
 })

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { numberApi, type PackageActivity, type PrettyNumber } from '../../client/api/number'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { numberApi, type PackageActivity } from '../../client/api/number'
 import type { ShippingAddress } from '../../client/address'
+import { TIMEOUT_TEXT } from '../../client/api/define'
+import { REQUEST_TIMEOUT_MS } from '../../host/types'
 import {
   createTestHost,
   fail,
@@ -10,24 +12,17 @@ import {
   refused,
   replyTo,
   requestsTo,
+  tap,
   textOf,
   typeInto,
   type TestHost,
+  PRETTY_NUMBER,
 } from '../../testing'
 import { detailLine, subscriberError, type SubscriberForm } from './detail'
 
-const NUMBER: PrettyNumber = {
-  id: 8104,
-  number_content: '13905711122',
-  province: '浙江',
-  city: '杭州',
-  service_type: 1,
-  number_fee: 588,
-  prestore_fee: 100,
-  guarantee_fee: 58.5,
-  feature: '2',
-  feature_desc: 'AABB',
-}
+afterEach(() => vi.useRealTimers())
+
+const NUMBER = PRETTY_NUMBER
 
 const pkg = (id: number, price: number): PackageActivity => ({
   id,
@@ -50,6 +45,9 @@ const ADDRESS: ShippingAddress = {
   address: '文三路 90 号 3 幢 501',
   is_default: 1,
 }
+
+// Same subscriber, another street: only the address differs.
+const OFFICE: ShippingAddress = { ...ADDRESS, id: 32, address: '西溪路 556 号', is_default: 0 }
 
 const VALID: SubscriberForm = {
   name: '张伟',
@@ -88,12 +86,13 @@ interface Setup {
   store?: Record<string, string>
   packages?: unknown
   detail?: unknown
+  addresses?: ShippingAddress[]
 }
 
 async function openDetail(t: TestHost, setup: Setup = {}) {
   replyTo(t.http, numberApi.detail, (setup.detail ?? ok([NUMBER])) as never)
   replyTo(t.http, numberApi.packages, (setup.packages ?? ok([pkg(501, 50), pkg(502, 100)])) as never)
-  t.http.reply('/api/app/Address/list', ok({ list: [ADDRESS] }))
+  t.http.reply('/api/app/Address/list', ok({ list: setup.addresses ?? [ADDRESS] }))
   const view = await t.openPage('number/detail.html', { params: { id: '8104' } })
   return { view, el: t.el(view) }
 }
@@ -302,5 +301,117 @@ describe('pretty-number detail', () => {
       destUrl: { id: 'number/detail.html', url: '../number/detail.html', params: { data: { id: '8104' } } },
     })
     expect(t.views.opener(login!)?.uid).toBe(view.uid)
+  })
+})
+
+describe('pretty-number detail, the order it placed', () => {
+  const ID = '330106199001011234'
+
+  /** The form filled and sent once, its confirmation opened and left again. */
+  async function placedOnce(t: TestHost) {
+    t.register('number/confirm.html')
+    replyTo(t.http, numberApi.submit, ok({ order_sn: 'LH1' }), ok({ order_sn: 'LH2' }))
+    const { el } = await openDetail(t, { addresses: [ADDRESS, OFFICE] })
+    await toForm(t, el)
+    await fillForm(t, el, { id: ID })
+    await t.tap(next(el))
+    t.views.find('number/confirm.html')?.close()
+    return el
+  }
+
+  const confirmOrder = (t: TestHost) => t.views.find('number/confirm.html')?.params.order_sn
+
+  it.each<[string, (t: TestHost, el: HTMLElement) => Promise<void>, string | null]>([
+    ['nothing changed', async () => {}, null],
+    ['a field typed over with what it held', (t, el) => fillForm(t, el, { name: '王芳' }), null],
+    ['another name', (t, el) => fillForm(t, el, { name: '王芳芳' }), '王芳芳'],
+    ['another identity number', (t, el) => fillForm(t, el, { id: '330106199001012345' }), '王芳'],
+    ['another phone', (t, el) => fillForm(t, el, { phone: '13800138000' }), '王芳'],
+    [
+      'another package',
+      async (t, el) => {
+        await t.tap(getByRole(el, 'button', '修改'))
+        await toForm(t, el, 1)
+      },
+      '王芳',
+    ],
+    [
+      'another address',
+      async (t, el) => {
+        await t.tap(el.querySelector('[data-action="address"]'))
+        await t.tap(el.querySelectorAll('[data-part="address-panel"] [data-action="choose"]')[1])
+      },
+      '王芳',
+    ],
+    [
+      'a login as another user',
+      async (t) => {
+        t.store.set('_token', 'T2')
+      },
+      '王芳',
+    ],
+  ])(
+    'should open the order it placed again when %s, or else place a new one',
+    async (_name, change, name) => {
+      const t = createTestHost({ store: { _token: 'T1', _address: JSON.stringify(ADDRESS) } })
+      const el = await placedOnce(t)
+      await change(t, el)
+      await t.tap(next(el))
+      const sent = requestsTo(t.http, numberApi.submit)
+      expect(sent).toHaveLength(name === null ? 1 : 2)
+      expect(confirmOrder(t)).toBe(name === null ? 'LH1' : 'LH2')
+      if (name !== null) expect(sent[1].fields.name).toBe(name)
+      // and the newer order is the one kept from then on
+      t.views.find('number/confirm.html')?.close()
+      await t.tap(next(el))
+      expect(requestsTo(t.http, numberApi.submit)).toHaveLength(sent.length)
+    },
+  )
+
+  it('should keep the earlier order after a refused change, and open it when the change is undone', async () => {
+    const t = createTestHost({ store: { _token: 'T1', _address: JSON.stringify(ADDRESS) } })
+    const el = await placedOnce(t)
+    replyTo(t.http, numberApi.submit, refused('每个身份证最多可办5张号卡'))
+    await fillForm(t, el, { id: '330106199001012345' })
+    await t.tap(next(el))
+    expect(t.dialogs.layers).toEqual(['每个身份证最多可办5张号卡'])
+    expect(t.views.find('number/confirm.html')).toBeNull()
+    await fillForm(t, el, { id: ID })
+    await t.tap(next(el))
+    expect(requestsTo(t.http, numberApi.submit)).toHaveLength(2)
+    expect(confirmOrder(t)).toBe('LH1')
+  })
+
+  it('should free "下一步" with a clear message when the order request times out', async () => {
+    vi.useFakeTimers()
+    const t = createTestHost({ store: { _token: 'T1', _address: JSON.stringify(ADDRESS) } })
+    t.register('number/confirm.html')
+    const { el } = await openDetail(t)
+    await toForm(t, el)
+    await fillForm(t, el, { id: ID })
+    t.http.hold(numberApi.submit.path)
+    await t.tap(next(el))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await t.settle()
+    expect(t.dialogs.layers).toEqual([TIMEOUT_TEXT])
+    t.http.release(numberApi.submit.path)
+    replyTo(t.http, numberApi.submit, ok({ order_sn: 'LH3' }))
+    await t.tap(next(el))
+    expect(confirmOrder(t)).toBe('LH3')
+  })
+
+  it('should open no confirmation for a late order reply after the screen was left', async () => {
+    const t = createTestHost({ store: { _token: 'T1', _address: JSON.stringify(ADDRESS) } })
+    t.register('number/confirm.html')
+    const first = await openDetail(t)
+    await toForm(t, first.el)
+    await fillForm(t, first.el, { id: ID })
+    t.http.hold(numberApi.submit.path)
+    tap(first.el, next(first.el)!)
+    await t.tap(getByRole(first.el, 'button', '返回'))
+    await t.http.held(numberApi.submit.path)[0].reply(ok({ order_sn: 'LH1' }))
+    await t.settle()
+    expect(t.views.find('number/confirm.html')).toBeNull()
+    expect(t.dialogs.layers).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // The pretty-number detail's rules: the number's detail line and the subscriber form's checks in their
 // order.
-import type { PrettyNumber } from '../../client/api/number'
+import type { PrettyNumber, PrettyOrderFields } from '../../client/api/number'
 import type { ShippingAddress } from '../../client/address'
 import type { Subscriber } from '../../client/package-order'
 
@@ -49,4 +49,23 @@ export function subscriberError(form: SubscriberForm): string | null {
   if (!isIdNumberShape(form.idNo)) return '请输入身份证号码'
   if (!form.address) return '请选择收货地址'
   return null
+}
+
+/** An order the detail created, with the fields it was sent with. */
+export interface PlacedOrder {
+  fields: PrettyOrderFields
+  orderSn: string
+}
+
+/**
+ * The number of the order already placed with exactly these fields, or null when there is none or any
+ * field differs (another number, package, subscriber, address or login): then a new order is due.
+ */
+export function placedOrderFor(placed: PlacedOrder | null, fields: PrettyOrderFields): string | null {
+  if (!placed || placed.orderSn === '') return null
+  const before: Record<string, unknown> = { ...placed.fields }
+  const now: Record<string, unknown> = { ...fields }
+  const keys = new Set([...Object.keys(before), ...Object.keys(now)])
+  for (const key of keys) if (before[key] !== now[key]) return null
+  return placed.orderSn
 }

@@ -1,39 +1,32 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { packageApi } from '@/client/api/package'
+import { TIMEOUT_TEXT } from '@/client/api/define'
 import { ALIPAY_QUOTE, unionPayPageLink } from '@/client/payment'
+import { REQUEST_TIMEOUT_MS } from '@/host/types'
 import {
   createTestHost,
   fail,
+  getByRole,
   lastFields,
   ok,
   refused,
   replyTo,
   requestsTo,
+  tap as tapNow,
   textOf,
   typeInto,
   type TestHost,
+  ADDRESS,
 } from '@/testing'
 import { orderFormError } from './confirm'
+
+afterEach(() => vi.useRealTimers())
 
 const FORM = 'package/confirm.html'
 const PARAMS = { id: '2103', price: '398', unionpay_show: '1' }
 const ID_NO = '11010519491231002X'
 const VALID = { name: '李娜', idNo: ID_NO, phone: '13912345678' }
 const PAGE = ok({ url: 'https://pay.example.test/cashier?id=1' })
-
-const ADDRESS = {
-  id: 31,
-  name: '王芳',
-  mobile: '13705716688',
-  province: '浙江省',
-  province_id: 330000,
-  city: '杭州市',
-  city_id: 330100,
-  country: '西湖区',
-  country_id: 330106,
-  address: '文三路478号',
-  is_default: 1,
-}
 
 interface Options {
   params?: Record<string, string>
@@ -130,6 +123,7 @@ describe('order form payment rows', () => {
     await fill(t, el)
     await submit(t, el)
     expect(lastFields(t.http, packageApi.payment)).toEqual({
+      token: 'T1',
       pay_method: '2',
       order_no: 'HK1',
       period: '2',
@@ -146,7 +140,7 @@ describe('order form payment rows', () => {
     await tap(t, el, '[data-method="2"]')
     await fill(t, el)
     await submit(t, el)
-    expect(lastFields(t.http, packageApi.payment)).toEqual({ pay_method: '2', order_no: 'HK2' })
+    expect(lastFields(t.http, packageApi.payment)).toEqual({ token: 'T1', pay_method: '2', order_no: 'HK2' })
     expect(t.views.find('external_page.html')?.params).toEqual({ url: PAGE.data.url, title: '支付宝支付' })
   })
 
@@ -264,6 +258,17 @@ describe('payment of an accepted order', () => {
     },
   )
 
+  it('should pay a kept order with the token stored at the moment of that payment', async () => {
+    const { t, el } = await openForm()
+    replyTo(t.http, packageApi.order, ok({ order_sn: 'HK8' }))
+    replyTo(t.http, packageApi.payment, refused('支付通道繁忙，请稍后再试'), PAGE)
+    await fill(t, el)
+    await submit(t, el)
+    t.store.set('_token', 'T2')
+    await submit(t, el)
+    expect(requestsTo(t.http, packageApi.payment).map((r) => r.fields.token)).toEqual(['T1', 'T2'])
+  })
+
   it('should let a stranded order be paid by card instead', async () => {
     const { t, el } = await openForm({ installed: [] })
     replyTo(t.http, packageApi.order, ok({ order_sn: 'HK7' }))
@@ -325,4 +330,102 @@ describe('order form address', () => {
     expect(el.querySelector('[data-part="address"]')).toBeNull()
     expect(textOf(el, '[data-part="address-row"]')).toBe('请选择办理人地址')
   })
+})
+
+describe('instalments that cannot pay', () => {
+  it.each([
+    ['refused', refused('暂不支持分期'), '获取分期数据出错！'],
+    ['failed', fail(502), '请选择分期期数'],
+    ['empty', ok([]), '请选择分期期数'],
+  ])('should place no order and pay nothing when the quote is %s', async (_case, quote, text) => {
+    const { t, el } = await openForm()
+    t.http.reply(ALIPAY_QUOTE.path, quote)
+    replyTo(t.http, packageApi.order, ok({ order_sn: 'HK9' }))
+    replyTo(t.http, packageApi.payment, PAGE)
+    await tap(t, el, '[data-method="3"]')
+    await fill(t, el)
+    await submit(t, el)
+    expect(t.dialogs.layers.at(-1)).toBe(text)
+    expect(requestsTo(t.http, packageApi.order)).toHaveLength(0)
+    expect(requestsTo(t.http, packageApi.payment)).toHaveLength(0)
+    // the full payment is still there to choose
+    await tap(t, el, '[data-method="2"]')
+    await submit(t, el)
+    expect(lastFields(t.http, packageApi.payment)).toEqual({ pay_method: '2', order_no: 'HK9' })
+  })
+
+  it('should not pay an order in full when 花呗分期 was chosen while the order was on its way', async () => {
+    const { t, el } = await openForm()
+    t.http.reply(ALIPAY_QUOTE.path, refused('暂不支持分期'))
+    replyTo(t.http, packageApi.payment, PAGE)
+    await fill(t, el)
+    t.http.hold(packageApi.order.path)
+    await submit(t, el)
+    await tap(t, el, '[data-method="3"]')
+    await t.http.held(packageApi.order.path)[0].reply(ok({ order_sn: 'HK10' }))
+    await t.settle()
+    expect(t.dialogs.layers.at(-1)).toBe('获取分期数据出错！')
+    expect(requestsTo(t.http, packageApi.payment)).toHaveLength(0)
+    await tap(t, el, '[data-method="2"]')
+    await submit(t, el)
+    expect(requestsTo(t.http, packageApi.order)).toHaveLength(1)
+    expect(lastFields(t.http, packageApi.payment)).toEqual({ pay_method: '2', order_no: 'HK10' })
+  })
+})
+
+describe('an order form left while its request runs', () => {
+  it.each([
+    ['the order', packageApi.order.path],
+    ['the payment page', packageApi.payment.path],
+  ])('should let only the form in use pay, whatever the late reply to %s', async (_name, path) => {
+    const { t, el } = await openForm()
+    const held = path === packageApi.order.path
+    // A held order takes no scripted reply: the first scripted one goes to the second form.
+    replyTo(t.http, packageApi.order, ...(held ? [] : [ok({ order_sn: 'HK11' })]), ok({ order_sn: 'HK12' }))
+    replyTo(t.http, packageApi.payment, PAGE)
+    await fill(t, el)
+    t.http.hold(path)
+    await submit(t, el)
+    await t.tap(getByRole(el, 'button', '返回'))
+    const late = t.http.held(path)[0]
+    t.http.release(path)
+
+    const again = t.el(await t.openPage(FORM, { params: PARAMS }))
+    await fill(t, again)
+    await submit(t, again)
+    await late.reply(held ? ok({ order_sn: 'HK11' }) : PAGE)
+    await t.settle()
+    expect(t.openIds().filter((id) => id === 'external_page.html')).toHaveLength(1)
+    expect(requestsTo(t.http, packageApi.payment).map((r) => r.fields.order_no)).toEqual(
+      held ? ['HK12'] : ['HK11', 'HK12'],
+    )
+    expect(t.dialogs.layers).toEqual([])
+  })
+})
+
+describe('a request past its time limit', () => {
+  it.each([
+    ['the order', packageApi.order.path, 2, 1],
+    ['the payment page', packageApi.payment.path, 1, 2],
+  ])(
+    'should free "提交订单" with a clear message when %s times out',
+    async (_name, path, orders, payments) => {
+      vi.useFakeTimers()
+      const { t, el } = await openForm()
+      replyTo(t.http, packageApi.order, ok({ order_sn: 'HK13' }))
+      replyTo(t.http, packageApi.payment, PAGE)
+      await fill(t, el)
+      t.http.hold(path)
+      tapNow(el, el.querySelector('[data-action="submit"]')!)
+      await t.settle()
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await t.settle()
+      expect(t.dialogs.layers).toEqual([TIMEOUT_TEXT])
+      t.http.release(path)
+      await submit(t, el)
+      expect(requestsTo(t.http, packageApi.order)).toHaveLength(orders)
+      expect(requestsTo(t.http, packageApi.payment)).toHaveLength(payments)
+      expect(t.views.find('external_page.html')?.params).toMatchObject({ title: '支付宝支付' })
+    },
+  )
 })

@@ -51,8 +51,8 @@ export function orderFields(
 }
 
 /** The Alipay payment of an order; an instalment adds its period and who bears the fee. */
-export function paymentFields(orderNo: string, period: PeriodNo | null): PackagePaymentFields {
-  const fields: PackagePaymentFields = { pay_method: 2, order_no: orderNo }
+export function paymentFields(token: string, orderNo: string, period: PeriodNo | null): PackagePaymentFields {
+  const fields: PackagePaymentFields = { token, pay_method: 2, order_no: orderNo }
   if (period !== null && period !== '') Object.assign(fields, { period, bear: 2 })
   return fields
 }

@@ -706,6 +706,7 @@ describe('combination package page: checkout', () => {
     await p.tapOn('[data-action="pay"]')
     expect(lastFields(p.t.http, comboApi.order)).not.toHaveProperty('coupon_id')
     expect(lastFields(p.t.http, packageApi.payment)).toEqual({
+      token: 'T1',
       pay_method: '2',
       order_no: 'TC002',
       period: 'UP06',
@@ -744,7 +745,11 @@ describe('combination package page: checkout', () => {
     await p.tapOn('[data-action="order"]')
     expect(p.el.querySelector('.pay-installment')).toBeNull()
     await p.tapOn('[data-action="pay"]')
-    expect(lastFields(p.t.http, packageApi.payment)).toEqual({ pay_method: '2', order_no: 'TC007' })
+    expect(lastFields(p.t.http, packageApi.payment)).toEqual({
+      token: 'T1',
+      pay_method: '2',
+      order_no: 'TC007',
+    })
     expect(p.t.dialogs.layers.at(-1)).toBe('订单状态已改变')
   })
 
