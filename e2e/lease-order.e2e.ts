@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, screenshot, view } from './harness'
-import { leaseCheckoutApi, leaseGoodsApi } from '../src/client/api/lease'
-import { loginApi } from '../src/client/api/login'
+import { logInBySms } from './login-steps'
+import { leaseCheckoutApi } from '../src/client/api/lease'
 import { formatMoney, subtractMoney } from '../src/client/money'
 import { LEASE_GOODS, findLeaseSpec } from '../sandbox/lease-goods'
 
 // The partner 张伟 has two addresses (the default in Hangzhou) and a lease coupon of 30 yuan.
 const MOBILE = '13800138000'
 const SPEC = findLeaseSpec(LEASE_GOODS[0].ids)!
+// The home tile of that handset.
+const LINK = '/lease/detail.html?basiid=159012790323874465&dondid=2&rid=5&colorid=10&zid=7'
 const TERM = SPEC.terms[SPEC.terms.length - 1]
 // The audit looks at the screen in front; the tab shell beneath it has its own road.
 const AUDIT = { exclude: ['div.qc-view[data-view-id="main.html"]'] }
@@ -23,27 +25,24 @@ async function requestLog(page: Page): Promise<LoggedRequest[]> {
   return (await (await page.request.get('/__sandbox/log')).json()) as LoggedRequest[]
 }
 
-/** Logs in through the API, as the login screen would, and makes a lease draft of the handset's spec. */
-async function leaseDraft(page: Page): Promise<string> {
-  const login = await page.request.post(loginApi.login.path, {
-    form: { phone: MOBILE, password: 'qc123456', parent_id: '' },
-  })
-  const { token } = ((await login.json()) as { data: { token: string } }).data
-  await page.evaluate((t) => localStorage.setItem('_token', t), token)
-  const draft = await page.request.post(leaseGoodsApi.order.path, {
-    form: { token, order: JSON.stringify({ token, ...SPEC.ids, month_id: String(TERM.id), type: 0 }) },
-  })
-  return ((await draft.json()) as { data: { order_no: string } }).data.order_no
+/** From the home tile to the goods page, a 12-month term and "立即下单", with the login it asks for. */
+async function orderFromGoodsPage(page: Page): Promise<void> {
+  await view(page, 'new_index.html').locator(`[data-link="${LINK}"]`).first().tap()
+  const goods = view(page, 'lease/detail.html')
+  await expect.poll(() => goods.locator('[data-part="title"]').count()).toBe(1)
+  await goods
+    .locator('[data-row="term"]')
+    .getByRole('button', { name: `${TERM.month}个月` })
+    .tap()
+  await goods.locator('[data-action="order"]').tap()
+  await logInBySms(page, MOBILE)
+  await goods.locator('[data-action="order"]').tap()
 }
 
-const launch = (id: string, orderNo: string) =>
-  `/?launch=${encodeURIComponent(`[lease|${id}|${id}|${orderNo}]`)}`
-
 describe('lease checkout', () => {
-  it('should take a lease draft through an address, a coupon and Huabei instalments to the lease result', async () => {
+  it('should take a lease order from the goods page through an address, a coupon and Huabei instalments to the lease result', async () => {
     const page = await openClient('/')
-    const orderNo = await leaseDraft(page)
-    await page.goto(launch('lease/confirm.html', orderNo))
+    await orderFromGoodsPage(page)
 
     const confirm = view(page, 'lease/confirm.html')
     await expect.poll(() => confirm.locator('[data-part="content"]').count()).toBe(1)
@@ -99,6 +98,8 @@ describe('lease checkout', () => {
     await expectNoSeriousViolations(page, AUDIT)
 
     const log = await requestLog(page)
+    const orderNo = log.find((r) => r.path === leaseCheckoutApi.confirm.path)?.fields.order_no
+    expect(orderNo).toMatch(/^ZJ\d+$/)
     const submit = log.find((r) => r.path === leaseCheckoutApi.submit.path)
     expect(submit?.fields).toMatchObject({
       order_no: orderNo,
