@@ -47,10 +47,11 @@ const RECEIVER = {
   pay_type: '1',
 }
 
-/** Pays a payment on the stand-in Alipay page as its "确认付款" does. */
-async function payOnPage(b: Awaited<ReturnType<typeof browser>>, url: string) {
-  const pay = new URL(url).searchParams.get('pay') ?? ''
-  await b.post('/sandbox/pay', { pay, action: 'confirm' })
+/** Pays on the stand-in Alipay page as its "确认付款" does; the result page's text after it. */
+async function payOnPage(b: Awaited<ReturnType<typeof browser>>, url: string): Promise<string> {
+  const { pay, key } = Object.fromEntries(new URL(url).searchParams)
+  await b.post(`${sandbox.payBase}/sandbox/pay`, { key, pay, action: 'confirm', method: 'alipay' })
+  return b.text(`${sandbox.payBase}/external_page/result.html?pay=${pay}&key=${key}`)
 }
 
 describe('sandbox lease checkouts', () => {
@@ -61,7 +62,10 @@ describe('sandbox lease checkouts', () => {
       .data as unknown as LeaseCheckoutData
     expect(first.address).toMatchObject({ name: '张伟', is_default: 1 })
     expect(first.price).toBe(TERM.month_price)
-    expect(first.phone).toMatchObject({ name: 'Apple iPhone 15', total_lease_price: TERM.month_price })
+    expect(first.phone).toMatchObject({
+      name: `${SPEC.handset.brand_name}${SPEC.handset.ptype}`,
+      total_lease_price: TERM.month_price,
+    })
     expect(first.leaseData?.at(-1)).toEqual({ name: '应付总租金', value: `￥${TERM.month_price}` })
     // the lease coupon and the coupon good for any order
     expect(first.coupon).toEqual({ coupon_id: 0, coupon_money: 0, count: 2, coupon_type: '3' })
@@ -93,8 +97,7 @@ describe('sandbox lease checkouts', () => {
       period: '2',
     })
     const { url } = pay.data as { url: string }
-    await payOnPage(b, url)
-    const back = await b.text(`/external_page/result.html?pay=${new URL(url).searchParams.get('pay')}`)
+    const back = await payOnPage(b, url)
     // the result page returns into the lease result with the order number
     expect(back).toContain(`[lease|lease/lease_result.html|lease/lease_result.html|${orderNo}]`)
 
