@@ -77,6 +77,11 @@ function addressesOf(ctx: RouteContext, userId: number): StoredAddress[] {
   return list
 }
 
+/** The user's default address, as the order screens' confirm replies carry it; undefined for none. */
+export function defaultAddressOf(ctx: RouteContext, userId: number): StoredAddress | undefined {
+  return addressesOf(ctx, userId).find((a) => a.is_default === 1)
+}
+
 function ownAddress(ctx: RouteContext): { list: StoredAddress[]; at: number } {
   const user = ctx.needUser()
   const { address_id } = ctx.need('address_id')

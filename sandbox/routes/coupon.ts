@@ -170,6 +170,17 @@ function walletOf(ctx: RouteContext, userId: number): WalletCoupon[] {
   return wallet
 }
 
+/** The user's unused coupons that an order of `couponType` takes (its own type and type 0). */
+export function usableCoupons(
+  ctx: RouteContext,
+  userId: number,
+  couponType: string,
+): { coupon_id: number; coupon_money: string }[] {
+  return walletOf(ctx, userId)
+    .filter((w) => w.state === 1 && (w.coupon_type === couponType || w.coupon_type === '0'))
+    .map(({ coupon_id, coupon_money }) => ({ coupon_id, coupon_money }))
+}
+
 /** Spends an unused coupon of the user's wallet; false when there is none such. */
 export function spendCoupon(ctx: RouteContext, userId: number, couponId: string): boolean {
   const coupon = walletOf(ctx, userId).find((w) => String(w.coupon_id) === couponId && w.state === 1)

@@ -72,3 +72,13 @@ export function hostNameOf(url: string): string {
  * picture whose address holds it is already a full address. Unset, the API host's name.
  */
 export const WEB_DOMAIN = base(env.VITE_WEB_DOMAIN, hostNameOf(API_URL)).toLowerCase()
+
+/** The service phone the lease checkout offers to call when an order needs the service's help. */
+export const SERVICE_PHONE = base(env.VITE_SERVICE_PHONE, '400-826-1688')
+/** Party A of the lease contract: the operator's company name, postal address and contact phone. */
+export const LESSOR_COMPANY = base(env.VITE_LESSOR_COMPANY, '杭州栖橙通信科技有限公司')
+export const LESSOR_ADDRESS = base(
+  env.VITE_LESSOR_ADDRESS,
+  '浙江省杭州市西湖区文三路 478 号华星时代广场 12 楼',
+)
+export const LESSOR_PHONE = base(env.VITE_LESSOR_PHONE, SERVICE_PHONE)

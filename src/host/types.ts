@@ -252,6 +252,12 @@ export interface Album {
   saveToAlbum(path: string): Promise<void>
 }
 
+/** The phone's dialler. */
+export interface Dialler {
+  /** Hands `number` to the device dialler, which places the call. */
+  dial(number: string): void
+}
+
 export interface Host {
   views: Views
   store: Store
@@ -261,4 +267,5 @@ export interface Host {
   media: Media
   scanner: Scanner
   album: Album
+  dialler: Dialler
 }

@@ -10,6 +10,7 @@ import { PageRegistry, WebViews } from '../host/web/views'
 import { LAUNCH_VIEW } from '../host/web'
 import {
   FakeAlbum,
+  FakeDialler,
   FakeDialogs,
   FakeHttp,
   FakeMedia,
@@ -38,6 +39,7 @@ export interface TestHost extends Host {
   media: FakeMedia
   scanner: FakeScanner
   album: FakeAlbum
+  dialler: FakeDialler
   root: HTMLElement
   errors: unknown[]
   /** Registers a page for a screen that is not built yet (or replaces one). */
@@ -81,6 +83,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const media = new FakeMedia()
   const scanner = new FakeScanner()
   const album = new FakeAlbum()
+  const dialler = new FakeDialler()
   const store = createWebStore(localStorage)
   for (const [k, v] of Object.entries(options.store ?? {})) store.set(k, v)
 
@@ -111,6 +114,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     media,
     scanner,
     album,
+    dialler,
     root,
     errors,
     register(id, component) {

@@ -1,6 +1,7 @@
 import { installHost } from '../context'
 import type { Host, ScanSession, Scanner } from '../types'
 import { createWebAlbum } from './album'
+import { createWebDialler } from './dialler'
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
 import { createWebMedia } from './media'
@@ -85,6 +86,7 @@ export function bootWebHost(options: WebHostOptions): Host {
     media: createWebMedia(),
     scanner: lazyScanner(),
     album: createWebAlbum(),
+    dialler: createWebDialler(),
   }
   installHost(h)
   // Copies of the client loaded inside one of our frames hand their launch arguments here.
