@@ -6,6 +6,7 @@ import { sandboxBrowser, useSandbox } from '../testing'
 import { NOT_PARTNER_MSG, PENDING_MSG } from './partner'
 import { existsSync } from 'node:fs'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
+import { leaseGoodsApi, type LeaseDetail } from '../../src/client/api/lease'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
 import { routeLink } from '../../src/client/links'
 
@@ -13,8 +14,18 @@ import { routeLink } from '../../src/client/links'
  * How the client's goods screens load their goods, by view id: the request for the link's query and the
  * name the goods go by in the reply.
  */
-const GOODS_SCREENS: Record<string, (params: Record<string, string>) => { path: string; fields: object }> = {
-  'package/new_detail.html': (params) => ({ path: comboApi.detail.path, fields: { id: params.id } }),
+type GoodsLoad = { path: string; fields: object; named: (data: unknown) => string }
+const GOODS_SCREENS: Record<string, (params: Record<string, string>) => GoodsLoad> = {
+  'package/new_detail.html': (params) => ({
+    path: comboApi.detail.path,
+    fields: { id: params.id },
+    named: (data) => (data as PackageProduct[] | null)?.[0]?.activity_name ?? '',
+  }),
+  'lease/detail.html': (params) => ({
+    path: leaseGoodsApi.detail.path,
+    fields: params,
+    named: (data) => (data as LeaseDetail | null)?.current?.ptype ?? '',
+  }),
 }
 
 /** Whether the client has the screen a link opens ("查看详情" opens nothing for any other). */
@@ -98,9 +109,13 @@ describe('partner sandbox', () => {
       if (!built(route.viewId)) continue
       const load = GOODS_SCREENS[route.viewId]
       expect(load, `a loader for ${route.viewId}`).toBeDefined()
-      const { path, fields } = load(route.params as Record<string, string>)
-      const reply = await b.api<PackageProduct[]>(path, { token: b.token, ...fields })
-      expect([url, reply.code, reply.data?.[0]?.activity_name]).toEqual([url, 1, name])
+      const { path, fields, named } = load(route.params as Record<string, string>)
+      const reply = await b.api(path, { token: b.token, ...fields })
+      expect([url, reply.code]).toEqual([url, 1])
+      // the goods the link opens are those it is named after
+      const opensAs = named(reply.data)
+      expect(opensAs).not.toBe('')
+      expect(name).toContain(opensAs)
       opened.push(url)
     }
     // the number-card tab and its orders at least open

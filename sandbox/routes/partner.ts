@@ -1,5 +1,6 @@
 import { Refusal, defineRoutes, type RouteContext, type SandboxUser, paramError } from '../framework'
 import { defineBag, timeText } from '../kit'
+import { LEASE_GOODS, type LeaseHandset } from '../lease-goods'
 import { formatMoney, roundMoney, toAmount } from '../../src/client/money'
 import {
   partnerApi,
@@ -7,6 +8,13 @@ import {
   type PartnerIndex,
   type PartnerOrder,
 } from '../../src/client/api/partner'
+
+/** The goods page link of a lease handset of the sandbox, its five ids in the order the links give them. */
+function leaseLink(h: LeaseHandset): string {
+  const { basiid, dondid, rid, colorid, zid } = h.ids
+  return `/lease/detail.html?basiid=${basiid}&dondid=${dondid}&rid=${rid}&colorid=${colorid}&zid=${zid}`
+}
+const leaseHandset = (ptype: string): LeaseHandset => LEASE_GOODS.find((h) => h.ptype === ptype)!
 
 // The referral partner's centre: the bonus account, the orders the partner's links brought in, the
 // withdrawals, and the goods the partner promotes. The seeded partner 张伟 (10001) has all of them; other
@@ -62,7 +70,7 @@ const SEED_ORDERS: PartnerOrder[] = [
   },
   {
     product_name: 'iPhone 15 128G 以租代售',
-    product_url: '/lease/detail.html?basiid=101&dondid=2&rid=3&colorid=5&zid=1',
+    product_url: leaseLink(leaseHandset('iPhone 15')),
     product_type: 2,
     create_time: '2026-12-14 16:20:03',
     status: 1,
@@ -130,14 +138,14 @@ const SEED_GOODS: Array<[number, Omit<PartnerGoods, 'partner_id'>[]]> = [
     2,
     [
       {
-        url: '/lease/detail.html?basiid=101&dondid=2&rid=3&colorid=5&zid=1',
+        url: leaseLink(leaseHandset('iPhone 15')),
         goods_name: 'iPhone 15 128G 以租代售',
         pic: '/uploads/goods/iphone15_640x480.jpg',
         title: 'iPhone 15 128G 租满12期归你',
         commission: '120.00',
       },
       {
-        url: '/lease/detail.html?basiid=112&dondid=1&rid=2&colorid=1&zid=1',
+        url: leaseLink(leaseHandset('X100')),
         goods_name: 'vivo X100 256G 以租代售',
         pic: '/uploads/goods/vivo_x100_480x480.jpg',
         title: 'vivo X100 256G 月租低至199元',
