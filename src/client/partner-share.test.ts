@@ -142,14 +142,16 @@ describe('partner share on the combination package page', () => {
 
     replyTo(t.http, comboApi.pushPartnerGoods, ok(null), refused('该商品已在转客商品列表中', 2))
     await tap('join')
+    // once the goods are on the list a repeat sends nothing
     await tap('join')
+    expect(requestsTo(t.http, comboApi.pushPartnerGoods)).toHaveLength(1)
     expect(lastFields(t.http, comboApi.pushPartnerGoods)).toEqual({
       token: 'T1',
       id: '1401',
       product_url: '/package/new_detail.html?id=1401',
       product_type: '5',
     })
-    expect(t.dialogs.layers).toEqual(['加入转客商品列表成功', '该商品已在转客商品列表中'])
+    expect(t.dialogs.layers).toEqual(['加入转客商品列表成功', '请勿重复提交'])
 
     await tap('goods')
     expect(t.openIds().at(-1)).toBe('mine/extension_goods.html')

@@ -145,8 +145,11 @@ export function usePartnerShare(
         product_url: host().store.get(STORE_KEYS.productUrl) ?? '',
         product_type: g.productType,
       })
-      if (result.kind === 'ok') layerAlert('加入转客商品列表成功')
-      else if (result.kind === 'refused') layerAlert(result.msg)
+      if (result.kind === 'ok') {
+        layerAlert('加入转客商品列表成功')
+        // the goods are on the list: a second add would only be refused
+        pushLock.hold()
+      } else if (result.kind === 'refused') layerAlert(result.msg)
     }) as Promise<void>
   }
 

@@ -90,6 +90,17 @@ export function openIfLoggedIn(
   return opened
 }
 
+/**
+ * The gap of a double tap: a task that redraws what was tapped (a list reordered) keeps the lock closed
+ * this long after it ends, so the second tap of a double tap does not land on what the redraw put there.
+ */
+export const TAP_GAP_MS = 300
+
+export interface TapLockRunOptions {
+  /** Keep the lock closed for TAP_GAP_MS after the task ends (it redrew what the user tapped). */
+  linger?: boolean
+}
+
 export interface TapLock {
   /** True while the locked task runs, and for good once the lock is held. */
   readonly busy: Readonly<Ref<boolean>>
@@ -97,7 +108,7 @@ export interface TapLock {
    * Runs the task unless one is running or the lock is held; a tap meanwhile sends nothing and shows the
    * busy text. The lock is released however the task ends, unless the task held it.
    */
-  run<T>(task: () => Promise<T> | T): Promise<T | undefined>
+  run<T>(task: () => Promise<T> | T, options?: TapLockRunOptions): Promise<T | undefined>
   /**
    * Keeps the lock closed after the running task: its work is handed over (a payment page opened, an
    * order placed), so every later tap is a repeat.
@@ -114,7 +125,7 @@ export function useTapLock(busyText: string | null = '请勿重复提交'): TapL
   let held = false
   return {
     busy: readonly(busy),
-    async run<T>(task: () => Promise<T> | T): Promise<T | undefined> {
+    async run<T>(task: () => Promise<T> | T, options: TapLockRunOptions = {}): Promise<T | undefined> {
       if (busy.value) {
         if (busyText) layerAlert(busyText)
         return undefined
@@ -123,7 +134,8 @@ export function useTapLock(busyText: string | null = '请勿重复提交'): TapL
       try {
         return await task()
       } finally {
-        busy.value = held
+        if (options.linger && !held) setTimeout(() => (busy.value = held), TAP_GAP_MS)
+        else busy.value = held
       }
     },
     hold() {

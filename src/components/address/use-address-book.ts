@@ -55,12 +55,16 @@ export function useAddressBook(options: AddressBookOptions) {
     })
   }
 
+  // The reload moves the cells: the second tap of a double tap would top the address moved into place.
   async function moveToTop(cell: AddressCellState): Promise<void> {
-    await lock.run(async () => {
-      const result = await call(addressApi.top, byId(cell))
-      if (result.kind === 'ok') await getAddressList()
-      else if (result.kind === 'refused') layerAlert(result.msg)
-    })
+    await lock.run(
+      async () => {
+        const result = await call(addressApi.top, byId(cell))
+        if (result.kind === 'ok') await getAddressList()
+        else if (result.kind === 'refused') layerAlert(result.msg)
+      },
+      { linger: true },
+    )
   }
 
   async function remove(cell: AddressCellState): Promise<void> {

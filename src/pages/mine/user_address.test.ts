@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { addressApi } from '../../client/api/address'
 import type { ShippingAddress } from '../../client/address'
 import { useView } from '../../host/use-view'
+import { TAP_GAP_MS } from '../../client/screen'
 import {
   createTestHost,
   fail,
@@ -158,8 +159,27 @@ describe('top and delete', () => {
     replyTo(t.http, addressApi.top, ok(null), refused('操作太频繁'))
     await tapIn(t, inCell(el, 1, 'top'))
     expect(requestsTo(t.http, addressApi.list)).toHaveLength(2)
+    await new Promise((r) => setTimeout(r, TAP_GAP_MS))
     await tapIn(t, inCell(el, 1, 'top'))
     expect(t.dialogs.layers).toEqual(['操作太频繁'])
+  })
+
+  // The reload puts another address under the finger: a double tap must not top that one too.
+  it.each([60, 250])('should send one move to the top for two taps %d ms apart', async (gap) => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
+    const { t, el } = await openFrom(CHECKOUT)
+    replyTo(t.http, addressApi.top, ok(null))
+    tap(el, inCell(el, 1, 'top')!)
+    await vi.advanceTimersByTimeAsync(gap)
+    await t.settle()
+    tap(el, inCell(el, 1, 'top')!)
+    await t.settle()
+    expect(requestsTo(t.http, addressApi.top)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(TAP_GAP_MS)
+    tap(el, inCell(el, 1, 'top')!)
+    await t.settle()
+    expect(requestsTo(t.http, addressApi.top)).toHaveLength(2)
   })
 
   it('should ask, then delete, remove the chosen address whichever it was, and reload', async () => {
