@@ -124,6 +124,14 @@ describe('pretty numbers', () => {
     expect(await orders.locator('[data-part="order"]').first().innerText()).toContain(`靓号${digits}`)
     await expect.poll(() => view(page, 'number/confirm.html').count()).toBe(0)
     expect(await view(page, 'number/index.html').count()).toBe(0)
+    // the payment host went with the return, and the back key never walks into the spent payment page
+    expect(await payment.count()).toBe(0)
+    for (let i = 0; i < 3; i++) {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null)
+      await page.waitForTimeout(200)
+      expect(await view(page, 'external_page.html').count()).toBe(0)
+      expect(page.frames().filter((f) => /alipay|\/sandbox\/pay|result\.html/.test(f.url()))).toEqual([])
+    }
     // and the number is off sale
     const reply = await page.request.post('/api/app/package.PrettyPackage/filter', {
       form: { ...listFields(emptyFilter(), 1), tail: digits.slice(3) },
