@@ -92,6 +92,18 @@ describe('campaign host', () => {
   })
 })
 
+describe('payment host opened with a bad address', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'ftp://pay.example.cn/x', ''])(
+    'should say so and close for %j',
+    async (url) => {
+      const t = createTestHost()
+      await t.openPage('external_page.html', { params: { url, title: '支付宝支付' } })
+      expect(t.views.find('external_page.html')).toBeNull()
+      expect(t.dialogs.layers).toEqual([PAYMENT_ADDRESS_REFUSED])
+    },
+  )
+})
+
 describe('embedded frames', () => {
   const tokens = (frame: HTMLIFrameElement | null) => (frame?.getAttribute('sandbox') ?? '').split(' ').sort()
 
