@@ -10,7 +10,7 @@ import { LEASE_GOODS, findLeaseSpec } from '../sandbox/lease-goods'
 // The partner 张伟 has two addresses (the default in Hangzhou) and a lease coupon of 30 yuan.
 const MOBILE = '13800138000'
 const SPEC = findLeaseSpec(LEASE_GOODS[0].ids)!
-// The home tile of that handset.
+// The catalogue's link of that handset.
 const LINK = '/lease/detail.html?basiid=159012790323874465&dondid=2&rid=5&colorid=10&zid=7'
 const TERM = SPEC.terms[SPEC.terms.length - 1]
 // The audit looks at the screen in front; the tab shell beneath it has its own road.
@@ -25,9 +25,15 @@ async function requestLog(page: Page): Promise<LoggedRequest[]> {
   return (await (await page.request.get('/__sandbox/log')).json()) as LoggedRequest[]
 }
 
-/** From the home tile to the goods page, a 12-month term and "立即下单", with the login it asks for. */
+/**
+ * From the home's "以租代售" through the lease catalogue to the handset's goods page, a 12-month term and
+ * "立即下单", with the login it asks for.
+ */
 async function orderFromGoodsPage(page: Page): Promise<void> {
-  await view(page, 'new_index.html').locator(`[data-link="${LINK}"]`).first().tap()
+  await view(page, 'new_index.html').locator('[data-category="以租代售"]').tap()
+  const catalogue = view(page, 'lease/index.html')
+  await expect.poll(() => catalogue.locator(`[data-link="${LINK}"]`).count()).toBeGreaterThan(0)
+  await catalogue.locator(`[data-link="${LINK}"]`).first().tap()
   const goods = view(page, 'lease/detail.html')
   await expect.poll(() => goods.locator('[data-part="title"]').count()).toBe(1)
   await goods
