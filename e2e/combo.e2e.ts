@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
-import { openClient, screenshot, view } from './harness'
+import { openClient, screenshot, view, requestLog } from './harness'
 import { logInBySms, smsCode } from './login-steps'
 
 const MOBILE = '13912345678'
@@ -9,16 +8,6 @@ const MOBILE = '13912345678'
 const COUPON_HOLDER = '13800138000'
 // The audit looks at this screen; the tab shell beneath it has its own road.
 const AUDIT = { exclude: ['div.qc-view[data-view-id="main.html"]'] }
-
-interface LoggedRequest {
-  path: string
-  fields: Record<string, string>
-}
-
-/** The requests the sandbox received from this browser, in order. */
-async function requestLog(page: Page): Promise<LoggedRequest[]> {
-  return (await (await page.request.get('/__sandbox/log')).json()) as LoggedRequest[]
-}
 
 describe('combination package', () => {
   it('should take a guest through the login in the form, a chosen number and Huabei instalments', async () => {

@@ -70,6 +70,18 @@ export async function waitForMark(page: Page, name: string): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, name)
 }
 
+/** One request the sandbox received, as its log gives it. */
+export interface LoggedRequest {
+  path: string
+  fields: Record<string, string>
+}
+
+/** The requests the sandbox received from this browser, in order; with `path`, those to it only. */
+export async function requestLog(page: Page, path?: string): Promise<LoggedRequest[]> {
+  const log = (await (await page.request.get('/__sandbox/log')).json()) as LoggedRequest[]
+  return path === undefined ? log : log.filter((r) => r.path.toLowerCase() === path.toLowerCase())
+}
+
 /** The view of the page `id` (its ViewId, e.g. "new_index.html"). */
 export function view(page: Page, id: string) {
   return page.locator(`div.qc-view[data-view-id="${id}"]`)

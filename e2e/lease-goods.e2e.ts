@@ -1,9 +1,8 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
-import { openClient, screenshot, view } from './harness'
+import { openClient, screenshot, view, requestLog } from './harness'
 import { logInBySms } from './login-steps'
 import { leaseGoodsApi } from '../src/client/api/lease'
 
@@ -12,15 +11,7 @@ const LINK = '/lease/detail.html?basiid=159012790323874465&dondid=2&rid=5&colori
 // The lease checkout's page; until it is built, opening it opens nothing.
 const CHECKOUT_BUILT = existsSync(fileURLToPath(new URL('../src/pages/lease/confirm.vue', import.meta.url)))
 
-interface LoggedRequest {
-  path: string
-  fields: Record<string, string>
-}
-
-async function requestsTo(page: Page, path: string): Promise<LoggedRequest[]> {
-  const log = (await (await page.request.get('/__sandbox/log')).json()) as LoggedRequest[]
-  return log.filter((r) => r.path.toLowerCase() === path.toLowerCase())
-}
+const requestsTo = requestLog
 
 describe('lease goods page', () => {
   it('should let a guest choose a spec, log in at "立即下单" and create a lease draft', async () => {

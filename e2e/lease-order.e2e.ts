@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
-import { openClient, screenshot, view } from './harness'
+import { openClient, screenshot, view, requestLog } from './harness'
 import { logInBySms } from './login-steps'
 import { leaseCheckoutApi } from '../src/client/api/lease'
 import { formatMoney, subtractMoney } from '../src/client/money'
@@ -15,15 +15,6 @@ const LINK = '/lease/detail.html?basiid=159012790323874465&dondid=2&rid=5&colori
 const TERM = SPEC.terms[SPEC.terms.length - 1]
 // The audit looks at the screen in front; the tab shell beneath it has its own road.
 const AUDIT = { exclude: ['div.qc-view[data-view-id="main.html"]'] }
-
-interface LoggedRequest {
-  path: string
-  fields: Record<string, string>
-}
-
-async function requestLog(page: Page): Promise<LoggedRequest[]> {
-  return (await (await page.request.get('/__sandbox/log')).json()) as LoggedRequest[]
-}
 
 /**
  * From the home's "以租代售" through the lease catalogue to the handset's goods page, a 12-month term and

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
-import { openClient, screenshot, view, waitForMark } from './harness'
+import { openClient, screenshot, view, waitForMark, requestLog } from './harness'
 import { logInBySms } from './login-steps'
 import { emptyFilter } from '../src/client/number-filter'
 import { listFields } from '../src/pages/number/index'
@@ -23,8 +23,7 @@ async function openShop(page: Page) {
 
 /** How many requests this browser sent to a path. */
 async function sent(page: Page, path: string): Promise<number> {
-  const log = (await (await page.request.get('/__sandbox/log')).json()) as Array<{ path: string }>
-  return log.filter((entry) => entry.path === path).length
+  return (await requestLog(page, path)).length
 }
 
 async function filter(page: Page, chips: Array<[string, string]>, tail = '') {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoSeriousViolations } from './axe'
-import { openClient, screenshot, view } from './harness'
+import { openClient, screenshot, view, requestLog } from './harness'
 import { logInBySms } from './login-steps'
 
 // The seeded partner 张伟, with a bonus account, referred orders and goods to promote.
@@ -71,11 +71,7 @@ describe('partner centre', () => {
     await page.locator('.qc-layer', { hasText: '提现申请已提交' }).waitFor()
     await expect.poll(() => figure('free')).toBe('256.30')
     expect(await figure('withdrawn')).toBe('1030.20')
-    const log = (await (await page.request.get('/__sandbox/log')).json()) as Array<{
-      path: string
-      fields: Record<string, string>
-    }>
-    const withdrawals = log.filter((e) => e.path === '/api/app/mine.Partner/Withdraw')
+    const withdrawals = await requestLog(page, '/api/app/mine.Partner/Withdraw')
     expect(withdrawals.map((e) => [e.fields.withdraw_type, e.fields.ali_name, e.fields.money])).toEqual([
       ['1', 'zw@qc-mail.cn', '100.5'],
     ])
