@@ -347,6 +347,21 @@ export const INTEGRATED_GOODS: readonly IntegratedGoodsEntry[] = [
   ),
   goods(
     {
+      id: 1741,
+      name: '华为 Mate 60 Pro + 129元融合套餐',
+      title: '华为 Mate 60 Pro 12G+512G 融合套餐 129元/月',
+      periods: [
+        [12, 129, 129],
+        [24, 129, 119],
+      ],
+      desc: handsetDesc(HANDSETS.mate60, '每月80GB国内通用流量'),
+      provinces: [ZHEJIANG, GUANGDONG],
+      stock: { [ZHEJIANG]: 88411, [GUANGDONG]: 88412 },
+    },
+    { type: 1, handsets: [HANDSETS.mate60, HANDSETS.iphone15pro] },
+  ),
+  goods(
+    {
       id: 1755,
       name: '637档栖橙融合套餐 送iPhone X',
       title: '合约24个月，每月赠送话费',
