@@ -83,15 +83,35 @@ export function upgradeRow(
 /** "浙江省 杭州市": the picked names with a no-break blank between. */
 export const regionText = (province: string, city: string) => `${province}${NB}${city}`
 
+const ACTIVE_TAGS = 'script, style, iframe, frame, object, embed, form, link, meta, base'
+const SCRIPT_URL = /^\s*(?:javascript|vbscript|data):/i
+
+/**
+ * A second pass over the sanitiser's output in an inert template: no element that runs or loads code,
+ * no event handler, no script address. DOMPurify relies on a conforming DOM; this pass keeps the rule
+ * on one that is not.
+ */
+function withoutActiveContent(html: string): string {
+  const template = document.createElement('template')
+  template.innerHTML = html
+  for (const el of template.content.querySelectorAll(ACTIVE_TAGS)) el.remove()
+  for (const el of template.content.querySelectorAll('*'))
+    for (const { name, value } of [...el.attributes])
+      if (/^on/i.test(name) || (/(?:href|src|action)$/i.test(name) && SCRIPT_URL.test(value)))
+        el.removeAttribute(name)
+  return template.innerHTML
+}
+
 /**
  * The back office's rich text with everything that could run removed: scripts, event handlers,
  * script addresses, frames and forms. Pictures, text and their styles stay.
  */
 export function safeDetail(html: unknown): string {
-  return DOMPurify.sanitize(text(html), {
+  const clean = DOMPurify.sanitize(text(html), {
     FORBID_TAGS: ['style', 'iframe', 'form', 'object', 'embed'],
     FORBID_ATTR: ['srcset'],
   })
+  return withoutActiveContent(clean)
 }
 
 /** The message box of the goods page: one text and the one button "确定". */

@@ -25,7 +25,8 @@ export function useGoodsChoice() {
   const chosen = ref({ phone: 0, config: 0 })
   /** Whether a configuration was chosen since the load: the first item then names it. */
   const configTapped = ref(false)
-  const period = ref<ContractPeriod | null>(null)
+  // Shallow: a period is compared with the list's own entries.
+  const period = shallowRef<ContractPeriod | null>(null)
   const province = ref<RegionPickItem | null>(null)
   const city = ref<RegionPickItem | null>(null)
   const realGood = ref<string | null>(null)
