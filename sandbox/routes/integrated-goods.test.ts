@@ -66,7 +66,7 @@ describe('sandbox integrated goods: region, draft and prepayment', () => {
       city,
     })
     expect(reply.code).toBe(want.code)
-    if (want.code === 1) expect(reply.data.erp_goods_id).toBe(want.erp)
+    if ('erp' in want) expect(reply.data.erp_goods_id).toBe(want.erp)
   })
 
   it.each([
