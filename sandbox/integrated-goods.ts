@@ -109,7 +109,7 @@ function detailOf(id: number, name: string, unsafe: 'script' | 'onerror' | 'both
   if (unsafe === 'script' || unsafe === 'both')
     parts.push('<script>window.__detailScriptRan = true; document.title = "ran"</script>')
   if (unsafe === 'onerror' || unsafe === 'both')
-    parts.push('<p><img src="/img/missing-picture" onerror="window.__detailOnerrorRan = true"></p>')
+    parts.push('<p><img src="no-such-picture.png" onerror="window.__detailOnerrorRan = true"></p>')
   return parts.join('')
 }
 
