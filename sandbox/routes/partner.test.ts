@@ -6,6 +6,7 @@ import { sandboxBrowser, useSandbox } from '../testing'
 import { NOT_PARTNER_MSG, PENDING_MSG } from './partner'
 import { existsSync } from 'node:fs'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
+import { integratedGoodsApi, type IntegratedGoods } from '../../src/client/api/integrated'
 import { leaseGoodsApi, type LeaseDetail } from '../../src/client/api/lease'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
 import { routeLink } from '../../src/client/links'
@@ -20,6 +21,11 @@ const GOODS_SCREENS: Record<string, (params: Record<string, string>) => GoodsLoa
     path: comboApi.detail.path,
     fields: { id: params.id },
     named: (data) => (data as PackageProduct[] | null)?.[0]?.activity_name ?? '',
+  }),
+  'package/integrated_package_detail.html': (params) => ({
+    path: integratedGoodsApi.detail.path,
+    fields: { goods_id: params.id },
+    named: (data) => (data as IntegratedGoods | null)?.package_name ?? '',
   }),
   'lease/detail.html': (params) => ({
     path: leaseGoodsApi.detail.path,

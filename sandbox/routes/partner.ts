@@ -62,7 +62,7 @@ const SEED_ORDERS: PartnerOrder[] = [
   },
   {
     product_name: '华为 Mate 60 Pro + 129元融合套餐',
-    product_url: '/package/integrated_package_detail.html?id=1755',
+    product_url: '/package/integrated_package_detail.html?id=1741',
     product_type: 1,
     create_time: '2026-12-21 10:05:37',
     status: 1,
@@ -126,7 +126,7 @@ const SEED_GOODS: Array<[number, Omit<PartnerGoods, 'partner_id'>[]]> = [
     1,
     [
       {
-        url: '/package/integrated_package_detail.html?id=1755',
+        url: '/package/integrated_package_detail.html?id=1741',
         goods_name: '华为 Mate 60 Pro + 129元融合套餐',
         pic: '/uploads/goods/mate60_480x480.jpg',
         title: '华为 Mate 60 Pro 12G+512G 融合套餐 129元/月',
