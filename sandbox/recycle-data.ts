@@ -91,6 +91,7 @@ export const VALUATION_MODELS: readonly ValuationHandset[] = [
   handset(310, '小米', 'Redmi K60', '900.50', [mem(6, '8G+128G', 860), mem(7, '12G+256G', 980)]),
   handset(305, 'OPPO', 'OPPO Reno9', '780.00', [mem(6, '8G+128G', 760), mem(8, '8G+256G', 900)]),
   handset(311, 'OPPO', 'OPPO Find X5', '1250.00', [mem(8, '8G+256G', 1300), mem(9, '12G+256G', 1400)]),
+  handset(3306, 'OPPO', 'OPPO Find X7', '2100.00', [mem(8, '8G+256G', 2200), mem(10, '16G+512G', 2500)]),
   handset(306, 'vivo', 'vivo X90', '1200.00', [mem(6, '8G+128G', 1150), mem(7, '12G+256G', 1300)]),
   handset(312, 'vivo', 'vivo S16', '700.00', [mem(6, '8G+128G', 650), mem(8, '8G+256G', 760)]),
 ]

@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
 import { leaseGoodsApi, type LeaseDetail } from '../../src/client/api/lease'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
+import { valuationApi, type ValuationQuestionnaire } from '../../src/client/api/recycle'
 import { routeLink } from '../../src/client/links'
 
 /**
@@ -25,6 +26,11 @@ const GOODS_SCREENS: Record<string, (params: Record<string, string>) => GoodsLoa
     path: leaseGoodsApi.detail.path,
     fields: params,
     named: (data) => (data as LeaseDetail | null)?.current?.ptype ?? '',
+  }),
+  'recycle/detail.html': (params) => ({
+    path: valuationApi.query.path,
+    fields: { phone_id: params.id },
+    named: (data) => (data as ValuationQuestionnaire | null)?.phone?.modelname ?? '',
   }),
 }
 

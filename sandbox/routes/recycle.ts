@@ -28,6 +28,13 @@ function advert(n: number, id: number, line: string, sub: string): CatalogueProm
   }
 }
 
+// The result screen's fixed picture of how recycling works, at twice the width it is shown.
+labelPicture(
+  'wx_img/valuation/valuation_process_tips.png',
+  { kind: 'banner', line: '在线估价 → 顺丰寄出 → 质检打款', sub: '全程保障 隐私清除' },
+  { width: 690, height: 200 },
+)
+
 export function valuationCatalogue(): ValuationCatalogue {
   const swiper: CatalogueSlide[] = [
     {
