@@ -295,6 +295,10 @@ describe('the valuation catalogue', () => {
     await t.settle()
     expect(t.store.get('repurchaseType')).toBeNull()
     expect(requestsTo(t.http, valuationApi.catalogue)).toHaveLength(2)
+    // the reloaded screen listens once, as the first did
+    t.views.post('recycle/index.html', 'refresh')
+    await t.settle()
+    expect(requestsTo(t.http, valuationApi.catalogue)).toHaveLength(3)
     expect(openIds(t)).toEqual(['recycle/index.html'])
   })
 
