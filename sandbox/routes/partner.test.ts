@@ -9,6 +9,7 @@ import { comboApi, type PackageProduct } from '../../src/client/api/combo'
 import { integratedGoodsApi, type IntegratedGoods } from '../../src/client/api/integrated'
 import { leaseGoodsApi, type LeaseDetail } from '../../src/client/api/lease'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
+import { valuationApi, type ValuationQuestionnaire } from '../../src/client/api/recycle'
 import { routeLink } from '../../src/client/links'
 
 /**
@@ -31,6 +32,11 @@ const GOODS_SCREENS: Record<string, (params: Record<string, string>) => GoodsLoa
     path: leaseGoodsApi.detail.path,
     fields: params,
     named: (data) => (data as LeaseDetail | null)?.current?.ptype ?? '',
+  }),
+  'recycle/detail.html': (params) => ({
+    path: valuationApi.query.path,
+    fields: { phone_id: params.id },
+    named: (data) => (data as ValuationQuestionnaire | null)?.phone?.modelname ?? '',
   }),
 }
 
