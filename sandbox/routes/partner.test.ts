@@ -6,6 +6,7 @@ import { sandboxBrowser, useSandbox } from '../testing'
 import { NOT_PARTNER_MSG, PENDING_MSG } from './partner'
 import { existsSync } from 'node:fs'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
+import { exbuyGoodsApi } from '../../src/client/api/exbuy'
 import { leaseGoodsApi, type LeaseDetail } from '../../src/client/api/lease'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
 import { routeLink } from '../../src/client/links'
@@ -23,6 +24,11 @@ const GOODS_SCREENS: Record<string, (params: Record<string, string>) => GoodsLoa
   }),
   'lease/detail.html': (params) => ({
     path: leaseGoodsApi.detail.path,
+    fields: params,
+    named: (data) => (data as LeaseDetail | null)?.current?.ptype ?? '',
+  }),
+  'exbuy/detail.html': (params) => ({
+    path: exbuyGoodsApi.detail.path,
     fields: params,
     named: (data) => (data as LeaseDetail | null)?.current?.ptype ?? '',
   }),
