@@ -25,6 +25,7 @@ describe('trade-in goods page', () => {
     await expect.poll(() => goods.locator('[data-part="title"]').innerText()).toBe('iPhone 15')
     const price = goods.locator('[data-part="price"]')
     expect(await price.innerText()).toBe('新机价格：¥6299.00')
+    await screenshot(page, 'exbuy-goods')
 
     // another memory: its own record and price
     await goods.locator('[data-row="memory"]').getByRole('button', { name: '128G' }).tap()
