@@ -7,6 +7,7 @@ import { NOT_PARTNER_MSG, PENDING_MSG } from './partner'
 import { existsSync } from 'node:fs'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
 import { integratedGoodsApi, type IntegratedGoods } from '../../src/client/api/integrated'
+import { exbuyGoodsApi } from '../../src/client/api/exbuy'
 import { leaseGoodsApi, type LeaseDetail } from '../../src/client/api/lease'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
 import { valuationApi, type ValuationQuestionnaire } from '../../src/client/api/recycle'
@@ -37,6 +38,11 @@ const GOODS_SCREENS: Record<string, (params: Record<string, string>) => GoodsLoa
     path: valuationApi.query.path,
     fields: { phone_id: params.id },
     named: (data) => (data as ValuationQuestionnaire | null)?.phone?.modelname ?? '',
+  }),
+  'exbuy/detail.html': (params) => ({
+    path: exbuyGoodsApi.detail.path,
+    fields: params,
+    named: (data) => (data as LeaseDetail | null)?.current?.ptype ?? '',
   }),
 }
 
