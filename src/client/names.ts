@@ -111,6 +111,9 @@ export const STORE_KEYS = {
   valuationResult: 'valuation_res',
   /** The session of the site's scan-to-log-in. */
   sessionData: '$sessiondata',
+  /** The region ids picked on the integrated goods page, read by the number choice and the applicant form. */
+  province: 'province',
+  city: 'city',
 } as const
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]
