@@ -27,7 +27,10 @@ export function summaryLines(data: IntegratedOrderSummary): SummaryLines {
     phone: present(data.phone) ? groupedPhone(s(data.phone)) : null,
     fee: present(data.consume) ? `${s(data.consume)}元/月(${s(data.month ?? '')}个月)` : null,
     deposit: present(data.deposit)
-      ? { amount: `¥${s(data.deposit)}`, perMonth: `(${s(data.deposit_avg ?? '')}*${s(data.month ?? '')}个月)` }
+      ? {
+          amount: `¥${s(data.deposit)}`,
+          perMonth: `(${s(data.deposit_avg ?? '')}*${s(data.month ?? '')}个月)`,
+        }
       : null,
   }
 }

@@ -69,16 +69,6 @@ export const BROWSER_SURFACE: PictureSurface = {
   createCanvas: () => document.createElement('canvas'),
 }
 
-/** The file as a data address, as chosen (the cell's preview). */
-export function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(reader.error))
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'))
-    reader.readAsDataURL(file)
-  })
-}
-
 /**
  * The picture redrawn at `scaledSize` as a PNG data address. Rejects when the file is no picture the
  * platform can decode, or the drawing surface gives nothing back.
@@ -106,24 +96,16 @@ export async function scalePicture(
   }
 }
 
-/** A chosen photo: the preview as chosen and the scaled PNG that is sent. */
-export interface ChosenPhoto {
-  preview: string
-  png: string
-}
-
 /**
- * Lets the user choose a picture through the host's picker. Null when nothing was chosen; rejects when
- * the file cannot be read or decoded.
+ * Lets the user choose a picture through the host's picker and scales it: the PNG data address, which is
+ * also what the cell shows. Null when nothing was chosen; rejects when the file cannot be decoded.
  */
 export async function pickPhoto(
   onChosen: () => void,
   surface: PictureSurface = BROWSER_SURFACE,
-): Promise<ChosenPhoto | null> {
+): Promise<string | null> {
   const file = await host().media.pickImage()
   if (!file) return null
   onChosen()
-  const preview = await readAsDataUrl(file)
-  const png = await scalePicture(file, surface)
-  return { preview, png }
+  return scalePicture(file, surface)
 }

@@ -19,7 +19,14 @@ afterEach(() => vi.useRealTimers())
 const ID = 'package/integrated_package_number_choose.html'
 const PROCESS = 'package/integrated_package_process.html'
 const NUMBERS = integratedNumberApi.numbers
-const PARAMS = { goods_id: '1701', package_id: '17011', rid: '402', floor: '0', mid: '24', erp_goods_id: '9001' }
+const PARAMS = {
+  goods_id: '1701',
+  package_id: '17011',
+  rid: '402',
+  floor: '0',
+  mid: '24',
+  erp_goods_id: '9001',
+}
 
 const item = (n: number, over: Partial<PackageNumberItem> = {}): PackageNumberItem => ({
   id: 5000 + n,

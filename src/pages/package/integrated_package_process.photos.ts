@@ -9,8 +9,8 @@ import { pickPhoto, type PictureSurface } from '@/client/picture-scale'
 export const READ_FAILED = '图片读取失败'
 
 export function useIdentityPhotos(surface?: PictureSurface) {
-  const previews = reactive<Partial<Record<PhotoField, string>>>({})
-  const photos: Partial<Record<PhotoField, string>> = {}
+  /** The scaled PNG of each field; the cell shows it too. */
+  const photos = reactive<Partial<Record<PhotoField, string>>>({})
   // A cell chosen again before the earlier pick finished keeps the later one.
   const lines = Object.fromEntries(PHOTO_FIELDS.map((f) => [f, latestOnly()])) as Record<PhotoField, Latest>
 
@@ -42,10 +42,9 @@ export function useIdentityPhotos(surface?: PictureSurface) {
       host().dialogs.toast(READ_FAILED)
       return
     }
-    previews[field] = result.preview
-    photos[field] = result.png
+    photos[field] = result
     host().dialogs.toast('上传成功')
   }
 
-  return { previews, photos, choose }
+  return { photos, choose }
 }
