@@ -33,6 +33,15 @@ export function cellOf(item: CandidateNumber, highlight: boolean): NumberCell {
     : { number, head: number, tail: '' }
 }
 
+/**
+ * The cell of an integrated package's number grid: three digits, a no-break space, four digits and a
+ * no-break space as `head`, the rest (the tail the user looks for) highlighted.
+ */
+export function spacedCellOf(item: CandidateNumber): NumberCell {
+  const number = code(item?.number_content)
+  return { number, head: `${number.slice(0, 3)}\u00a0${number.slice(3, 7)}\u00a0`, tail: number.slice(7) }
+}
+
 export function useNumberChooser(options: NumberChooserOptions) {
   const regions = ref<NumberRegion[]>([])
   const province = reactive<RegionSelect>({ prompt: '选择省', options: [], value: '' })
