@@ -111,6 +111,8 @@ export const STORE_KEYS = {
   valuationResult: 'valuation_res',
   /** The session of the site's scan-to-log-in. */
   sessionData: '$sessiondata',
+  /** The real good chosen on the integrated goods page, shown by the integrated checkout. */
+  realGoodsCont: 'real_goods_cont',
 } as const
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]
