@@ -75,9 +75,13 @@ function packageData(order: IntegratedOrder, couponPrice: string) {
 /** The handset of the order: brand and model of the goods' list, and the configuration's label. */
 function phoneData(order: IntegratedOrder) {
   const handset = findIntegratedGoods(order.goods_id)?.phone_data?.[Number(order.phone_index)]
-  return handset
-    ? { pbrand_name: handset.pbrand_name, ptype: handset.ptype, rid_name: order.configuration }
-    : { pbrand_name: '', ptype: '', rid_name: '' }
+  if (!handset) return { pbrand_name: '', ptype: '', rid_name: '' }
+  const config = handset.rid_data.find((c) => String(c.id) === order.rid)
+  return {
+    pbrand_name: handset.pbrand_name,
+    ptype: handset.ptype,
+    rid_name: order.configuration || (config?.config ?? ''),
+  }
 }
 
 function chosenCoupon(ctx: RouteContext, userId: number, couponId: string) {
