@@ -82,6 +82,11 @@ export function defaultAddressOf(ctx: RouteContext, userId: number): StoredAddre
   return addressesOf(ctx, userId).find((a) => a.is_default === 1)
 }
 
+/** One of the user's addresses by its id, as an order keeps it; undefined when it is not the user's. */
+export function userAddress(ctx: RouteContext, userId: number, id: string): StoredAddress | undefined {
+  return addressesOf(ctx, userId).find((a) => String(a.id) === id)
+}
+
 function ownAddress(ctx: RouteContext): { list: StoredAddress[]; at: number } {
   const user = ctx.needUser()
   const { address_id } = ctx.need('address_id')

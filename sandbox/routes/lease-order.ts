@@ -7,6 +7,8 @@ import type { InfoRow } from '../../src/client/order-terms'
 import { formatMoney, roundMoney, subtractMoney, toAmount } from '../../src/client/money'
 import { defaultAddressOf } from './address'
 import { spendCoupon, usableCoupons } from './coupon'
+import { integratedPaidRows } from './integrated-pay'
+import { findIntegratedOrder } from '../integrated-orders'
 
 // The lease checkouts: the confirm of a draft (the handset, its terms, the user's address and lease
 // coupons), the submit with the receiver and the coupon, the Alipay payment that returns through the
@@ -180,6 +182,12 @@ export default defineRoutes({
   },
 
   [leaseCheckoutApi.paySuccess.path]: (ctx) => {
+    // The integrated result asks this endpoint for its orders too.
+    const integrated = findIntegratedOrder(ctx, ctx.fields.order_sn ?? '', ctx.needUser().id)
+    if (integrated) {
+      const lines = integratedPaidRows(ctx, integrated)
+      return lines ? ctx.ok(lines) : ctx.refuse('订单未支付')
+    }
     const order = ownOrder(ctx, 'order_sn')
     const record = submitted(ctx).get(order.order_no)
     if (order.stage !== 'paid' || !record) return ctx.refuse('订单未支付')

@@ -82,3 +82,8 @@ export const LESSOR_ADDRESS = base(
   '浙江省杭州市西湖区文三路 478 号华星时代广场 12 楼',
 )
 export const LESSOR_PHONE = base(env.VITE_LESSOR_PHONE, SERVICE_PHONE)
+
+/** The provider named in the package agreement of the integrated checkouts: company, postal address, phone. */
+export const PACKAGE_PROVIDER_COMPANY = base(env.VITE_PACKAGE_PROVIDER_COMPANY, LESSOR_COMPANY)
+export const PACKAGE_PROVIDER_ADDRESS = base(env.VITE_PACKAGE_PROVIDER_ADDRESS, LESSOR_ADDRESS)
+export const PACKAGE_PROVIDER_PHONE = base(env.VITE_PACKAGE_PROVIDER_PHONE, SERVICE_PHONE)

@@ -16,6 +16,11 @@ import {
   type QuoteResult,
 } from './installments'
 
+/** The row of a quote that stands for `period`, or -1. */
+function rowHolding(options: InstallmentOption[], quote: InstallmentQuote, period: PeriodNo): number {
+  return options.findIndex((option, i) => String(periodOf(option, i, quote)) === String(period))
+}
+
 export interface PaymentChoiceOptions {
   quote: () => InstallmentQuote
   request: () => QuoteRequest
@@ -46,16 +51,39 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
   const latest = latestOnly()
 
   async function choose(next: PaymentMethod): Promise<void> {
+    select(next)
+    if (isInstallmentMethod(next)) await ask(next, null)
+  }
+
+  /**
+   * Marks a method without asking its quote (a checkout's first choice): an instalment method then pays
+   * only once a quote has answered (`requote`).
+   */
+  function select(next: PaymentMethod): void {
     method.value = next
     refused = false
     // Rows on show from an earlier quote do not pay until this one has answered.
     rowsMethod = null
-    if (!isInstallmentMethod(next)) {
-      latest.drop()
-      period.value = null
-      listOpen.value = false
-      return
-    }
+    if (isInstallmentMethod(next)) return
+    latest.drop()
+    period.value = null
+    listOpen.value = false
+  }
+
+  /**
+   * Asks the chosen instalment method's quote again; the chosen row stays chosen when the new quote still
+   * holds its period, else the first row is chosen as with a fresh quote.
+   */
+  async function requote(): Promise<void> {
+    const m = method.value
+    if (m === null || !isInstallmentMethod(m)) return
+    const keep = rowsQuote === options.quote() ? period.value : null
+    refused = false
+    rowsMethod = null
+    await ask(m, keep)
+  }
+
+  async function ask(next: PaymentMethod, keep: PeriodNo | null): Promise<void> {
     const quote = options.quote()
     const asked = await latest(
       fetchQuote(quote, options.request()).then(
@@ -78,8 +106,14 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
     rows.value = result.options
     rowsQuote = quote
     rowsMethod = next
-    chosenRow.value = result.options.length ? 0 : -1
-    period.value = firstPeriod(result.options, quote)
+    const kept = keep === null ? -1 : rowHolding(result.options, quote, keep)
+    if (kept >= 0) {
+      chosenRow.value = kept
+      period.value = periodOf(result.options[kept], kept, quote)
+    } else {
+      chosenRow.value = result.options.length ? 0 : -1
+      period.value = firstPeriod(result.options, quote)
+    }
     listOpen.value = true
     options.onQuoted?.()
   }
@@ -115,5 +149,5 @@ export function usePaymentChoice(options: PaymentChoiceOptions) {
     listOpen.value = false
   }
 
-  return { method, period, rows, chosenRow, listOpen, choose, chooseRow, reset, payBlock }
+  return { method, period, rows, chosenRow, listOpen, choose, select, requote, chooseRow, reset, payBlock }
 }

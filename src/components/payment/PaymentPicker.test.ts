@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestHost, fail, type TestHost } from '@/testing'
-import { ALIPAY_QUOTE, PaymentMethod, paymentRow } from '@/client/payment'
+import { ALIPAY_QUOTE, PaymentMethod, UNIONPAY_QUOTE, paymentRow } from '@/client/payment'
 import PaymentPicker from './PaymentPicker.vue'
 
 const QUOTE = ALIPAY_QUOTE.path
@@ -152,5 +152,68 @@ describe('PaymentPicker', () => {
       2,
       true,
     ])
+  })
+
+  describe('re-quoted on each header tap', () => {
+    const UNION = UNIONPAY_QUOTE.path
+    const up = (period: string, num: number) => ({ period, fee: 100, num, total_rate: 12 })
+    const UNION_ROWS = [up('UP03', 3), up('UP06', 6), up('UP12', 12)]
+    const unionRows = [paymentRow(PaymentMethod.UnionPayHuabei), paymentRow(PaymentMethod.UnionPayAlipay)]
+    const toggle = (p: ReturnType<typeof picker>, t: TestHost) =>
+      p.w
+        .get('[data-action="toggle"]')
+        .trigger('click')
+        .then(() => t.settle())
+
+    it('should mark the first row without asking its quote, and ask it on the first header tap', async () => {
+      const t = createTestHost()
+      t.http.reply(UNION, { code: 1, msg: '', data: UNION_ROWS })
+      const p = picker(t, {
+        rows: unionRows,
+        quote: UNIONPAY_QUOTE,
+        initial: PaymentMethod.UnionPayHuabei,
+        quoteInitial: false,
+        quoteOnToggle: true,
+      })
+      await t.settle()
+      expect([p.header(), p.method(), p.period()]).toEqual(['花呗分期', 5, null])
+      expect(t.http.requests(UNION)).toHaveLength(0)
+      expect(p.w.vm.payBlock()).toBe('请选择分期期数')
+      await toggle(p, t)
+      expect([p.chosenInstalment(), p.period(), p.w.vm.payBlock()]).toEqual([0, 'UP03', null])
+    })
+
+    it.each([
+      ['keeps the row whose period the new quote still holds', [up('UP12', 12), up('UP06', 6)], 0, 'UP12'],
+      ['goes back to the first row when the period is gone', [up('UP03', 3), up('UP06', 6)], 0, 'UP03'],
+    ])('should re-quote on opening and shutting and %s', async (_c, second, index, period) => {
+      const t = createTestHost()
+      t.http.reply(UNION, { code: 1, msg: '', data: UNION_ROWS }, { code: 1, msg: '', data: second })
+      const p = picker(t, { rows: unionRows, quote: UNIONPAY_QUOTE, quoteOnToggle: true })
+      await toggle(p, t)
+      await p.tapRow(5)
+      await p.tapInstalment(2)
+      await toggle(p, t)
+      expect(t.http.requests(UNION)).toHaveLength(2)
+      expect([p.chosenInstalment(), p.period()]).toEqual([index, period])
+    })
+
+    it('should keep a tapped Alipay position across a toggle while the new quote has that many rows', async () => {
+      const t = createTestHost()
+      t.http.reply(QUOTE, { code: 1, msg: '', data: QUOTE_ROWS })
+      const p = picker(t, { quoteOnToggle: true })
+      await p.tapRow(3)
+      await p.tapInstalment(1)
+      await toggle(p, t)
+      expect([t.http.requests(QUOTE).length, p.chosenInstalment(), p.period()]).toEqual([2, 1, 2])
+    })
+
+    it('should ask nothing on a header tap while a row without instalments is chosen', async () => {
+      const t = createTestHost()
+      const p = picker(t, { rows: unionRows, quote: UNIONPAY_QUOTE, quoteOnToggle: true })
+      await p.tapRow(4)
+      await toggle(p, t)
+      expect(t.http.requests(UNION)).toHaveLength(0)
+    })
   })
 })
