@@ -82,3 +82,13 @@ export const LESSOR_ADDRESS = base(
   '浙江省杭州市西湖区文三路 478 号华星时代广场 12 楼',
 )
 export const LESSOR_PHONE = base(env.VITE_LESSOR_PHONE, SERVICE_PHONE)
+
+/**
+ * Where mailed handsets are received (`MailInAddress`): the recipient, the postal address and the
+ * contact phone that the recycling and trade-in result screens show.
+ */
+export const MAIL_IN_ADDRESS = {
+  recipient: base(env.VITE_MAIL_IN_RECIPIENT, '栖橙回收质检中心'),
+  address: base(env.VITE_MAIL_IN_ADDRESS, '浙江省杭州市西湖区文三路478号华星时代广场12楼'),
+  phone: base(env.VITE_MAIL_IN_PHONE, '0571-86901688'),
+} as const
