@@ -21,7 +21,7 @@ const ALL = [...new Set([...RECYCLE_FLOW, ...EXBUY_FLOW, 'recycle/agreement.html
 /** Every screen of both roads open as a stand-in, the result on top. */
 async function flowUnder(
   id: string,
-  params: Record<string, string>,
+  params: Record<string, unknown>,
 ): Promise<{ t: TestHost; el: HTMLElement }> {
   const t = createTestHost()
   const shell = await t.bootShell()
