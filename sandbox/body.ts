@@ -55,10 +55,21 @@ function headerParam(header: string, name: string): string | undefined {
   return undefined
 }
 
+/** Joins the entries of a repeated bracketed field; `listField` splits them again. */
+export const LIST_SEPARATOR = ','
+
+/** The entries of a bracketed list field ("valuation[]"); none when the field was not sent. */
+export function listField(fields: Record<string, string>, name: string): string[] {
+  const value = fields[name]
+  return value === undefined ? [] : value.split(LIST_SEPARATOR)
+}
+
 export function parseForm(body: Buffer): Record<string, string> {
   const fields: Record<string, string> = {}
-  // URLSearchParams decodes "+" as a space, as form encoding means it.
-  for (const [k, v] of new URLSearchParams(body.toString('utf8'))) fields[k] = v
+  // URLSearchParams decodes "+" as a space, as form encoding means it. A bracketed name ("valuation[]")
+  // is a list sent once per entry: its field holds every entry, joined by LIST_SEPARATOR.
+  for (const [k, v] of new URLSearchParams(body.toString('utf8')))
+    fields[k] = k.endsWith('[]') && k in fields ? fields[k] + LIST_SEPARATOR + v : v
   return fields
 }
 

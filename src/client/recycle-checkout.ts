@@ -4,14 +4,23 @@
 // store and the fields of the three orders.
 import { host } from '../host/context'
 import type { RecycleOrderRequest } from './api/recycle'
-import type { TradeInOrderRequest } from './api/exbuy'
-import type { Receiver } from './lease-checkout'
+import type { RepurchasePhone, TradeInOrderRequest } from './api/exbuy'
+import type { ShippingAddress } from './address'
+import type { ValuationResult } from './api/recycle'
+import { initialReceiver, type Receiver } from './lease-checkout'
 import { formatMoney, subtractMoney } from './money'
 import { STORE_KEYS } from './names'
 import { SOURCE_IMAGE } from './settings'
 import { isRecord } from './stored'
 
-export { initialReceiver, receiverLine, type Receiver } from './lease-checkout'
+export { receiverLine, type Receiver } from './lease-checkout'
+
+/** The receiver a confirm reply leads to: the address chosen in the book first, else the server's. */
+export function valuationReceiver(chosen: ShippingAddress | null, data: ValuationResult): Receiver | null {
+  // PHP sends [] or "" for none.
+  const address: unknown = data.address
+  return initialReceiver(chosen, { address: isRecord(address) ? { ...address } : null })
+}
 
 /** The receiver's province, city, district and street run together, as the recycling order takes it. */
 export function joinedAddress(r: Receiver): string {
@@ -79,34 +88,22 @@ export function valuationOrderFields(token: string, key: string, receiver: Recei
 /** The five ids of one handset offer. */
 const SPEC_IDS = ['basiid', 'dondid', 'colorid', 'rid', 'zid'] as const
 
-/** The new handset of a trade-in, as the trade-in goods page stores it under `repurchaseType`. */
-export interface RepurchasePhone {
-  id?: string | number
-  name?: string
-  donname?: string
-  colorname?: string
-  zname?: string
-  rname?: string
-  /** Yuan, as the goods record sent it. */
-  price?: string | number
-  dondid: string | number
-  colorid: string | number
-  rid: string | number
-  zid: string | number
-  basiid: string | number
-  /** A full picture address. */
-  goods_img?: string
-}
+/**
+ * The stored new handset as far as it can be ordered: the five ids present (text or number); the shown
+ * fields may be missing from a record the goods page did not write.
+ */
+export type StoredRepurchasePhone = Partial<RepurchasePhone> &
+  Record<(typeof SPEC_IDS)[number], string | number>
 
 const isId = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number'
 
 /** A stored record that can be ordered: all five ids present. */
-export function isRepurchasePhone(value: unknown): value is RepurchasePhone {
+export function isRepurchasePhone(value: unknown): value is StoredRepurchasePhone {
   return isRecord(value) && SPEC_IDS.every((id) => isId(value[id]))
 }
 
 /** The new handset under `repurchaseType`, or null when none is stored or it cannot be ordered. */
-export function parseRepurchasePhone(raw: string | null | undefined): RepurchasePhone | null {
+export function parseRepurchasePhone(raw: string | null | undefined): StoredRepurchasePhone | null {
   if (!raw) return null
   try {
     const value: unknown = JSON.parse(raw)
@@ -116,7 +113,7 @@ export function parseRepurchasePhone(raw: string | null | undefined): Repurchase
   }
 }
 
-export function readRepurchasePhone(): RepurchasePhone | null {
+export function readRepurchasePhone(): StoredRepurchasePhone | null {
   return parseRepurchasePhone(host().store.get(STORE_KEYS.repurchaseType))
 }
 
@@ -128,7 +125,7 @@ export function tradeInDifference(newPrice: unknown, estimate: unknown): string 
 }
 
 /** "详情:" and the four spec names set apart by single spaces. */
-export function handsetDetail(phone: RepurchasePhone): string {
+export function handsetDetail(phone: StoredRepurchasePhone): string {
   return `详情:${[phone.donname, phone.colorname, phone.zname, phone.rname].map(asText).join(' ')}`
 }
 
@@ -145,7 +142,7 @@ export function valuationInfo(types: unknown): string {
 /** The trade-in order of the new handset against the recycling order `valuationSn`. */
 export function tradeInOrderFields(
   token: string,
-  phone: RepurchasePhone,
+  phone: StoredRepurchasePhone,
   valuationSn: string,
   receiver: Receiver,
 ): TradeInOrderRequest {

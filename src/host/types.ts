@@ -124,7 +124,19 @@ export interface Store {
   remove(key: string): void
 }
 
-export type FormValue = string | number | boolean | null | undefined
+/**
+ * A list field: the field is sent once per entry, in order, and not at all for an empty list. A class of
+ * its own, so that a plain array never passes for a form value by mistake.
+ */
+export class FormList {
+  declare private readonly brand: 'FormList'
+  readonly entries: readonly string[]
+  constructor(entries: readonly (string | number)[]) {
+    this.entries = entries.map(String)
+  }
+}
+
+export type FormValue = string | number | boolean | null | undefined | FormList
 export type FormFields = Record<string, FormValue>
 
 /** A failed request: no connection (status 0), an HTTP error status, or a reply that is not JSON. */

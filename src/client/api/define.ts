@@ -1,7 +1,7 @@
 // One definition per endpoint (path, request fields, reply data) and one call that answers with a
 // discriminated result, so that success is tested in exactly one place.
 import { host } from '../../host/context'
-import { TransportError, type FormFields, type RequestOptions } from '../../host/types'
+import { FormList, TransportError, type FormFields, type RequestOptions } from '../../host/types'
 import { API_URL } from '../settings'
 
 /** The envelope of every API reply. */
@@ -15,8 +15,16 @@ export interface ApiReply<T = unknown> {
 /** An API path: "/api/" and the rest, as the server spells it. */
 export type ApiPath = `/api/${string}` | `/${string}`
 
-/** A request field's value: form values; `undefined` fields are left out. */
-export type FieldValue = string | number | boolean | null | undefined
+/**
+ * A request field's value: form values; `undefined` fields are left out. A `FormList` travels as the field
+ * repeated once per entry (name the field with its brackets, `valuation[]`).
+ */
+export type FieldValue = string | number | boolean | null | undefined | FormList
+
+export { FormList }
+
+/** The entries of a list field, for a request type's `FormList` field. */
+export const formList = (entries: readonly (string | number)[]): FormList => new FormList(entries)
 
 /**
  * The request constraint: every field of `T` is a form value. A mapped type rather than a `Record`, so

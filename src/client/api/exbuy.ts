@@ -1,6 +1,7 @@
 // The trade-in endpoints.
 import type { CatalogueReply, CataloguePromotion } from './catalogue'
 import { endpoint } from './define'
+import type { LeaseDetail, LeaseDetailRequest } from './lease'
 
 export interface ExbuyCatalogue extends CatalogueReply {
   ad?: CataloguePromotion[]
@@ -9,6 +10,81 @@ export interface ExbuyCatalogue extends CatalogueReply {
 export const exbuyApi = {
   // catalogue
   catalogue: endpoint<Record<string, never>, ExbuyCatalogue>('/api/app/exbuy.index/index'),
+}
+
+// trade-in goods page
+
+/**
+ * The new handset of a trade-in, stored as JSON under `repurchaseType` when the user orders on the goods
+ * page; the valuation result and the trade-in checkout read it. The fields stand in the order they are
+ * written.
+ */
+export interface RepurchasePhone {
+  /** The goods record's id. */
+  id: number | string
+  /** The record's `ptype`. */
+  name: string
+  /** Condition, colour, network standard and memory names, as the chooser shows them. */
+  donname: string
+  colorname: string
+  zname: string
+  rname: string
+  /** The new handset's price, yuan, as the record gave it. */
+  price: number | string
+  dondid: string
+  colorid: string
+  rid: string
+  zid: string
+  basiid: string
+  /** The full address of the goods picture. */
+  goods_img: string
+}
+
+/** The keys of `RepurchasePhone` in the order they are written. */
+export const REPURCHASE_PHONE_KEYS = [
+  'id',
+  'name',
+  'donname',
+  'colorname',
+  'zname',
+  'rname',
+  'price',
+  'dondid',
+  'colorid',
+  'rid',
+  'zid',
+  'basiid',
+  'goods_img',
+] as const satisfies readonly (keyof RepurchasePhone)[]
+
+/** One old handset the valuation service buys back, as the goods page's sheet offers it. */
+export interface OldHandsetModel {
+  /** A link whose query carries the questionnaire's `id`. */
+  url: string
+  title: string
+  /** The model's average recycling price, yuan. */
+  price: number | string
+  /** Relative to the image host. */
+  img?: string
+}
+
+/** One brand of old handsets; `name` is the title of its group in the sheet. */
+export interface OldHandsetGroup {
+  id: number | string
+  brand_name?: string
+  name?: string
+  model?: OldHandsetModel[] | null
+}
+
+export interface OldHandsetList {
+  model?: OldHandsetGroup[] | null
+}
+
+export const exbuyGoodsApi = {
+  /** The goods record of one spec: at load the ids the link carries, on refresh exactly the five. */
+  detail: endpoint<LeaseDetailRequest, LeaseDetail>('/api/app/exbuy.index/detail'),
+  /** The valuation catalogue's models, asked for the new handset's base model. */
+  oldHandsets: endpoint<{ phone_base_id: string }, OldHandsetList>('/api/app/recycle.valuation/index'),
 }
 
 // checkouts

@@ -1,23 +1,124 @@
-// The valuation and recycling endpoints, by the screens that call them.
-import type { ShippingAddress } from '../address'
-import { endpoint } from './define'
+// The valuation and recycling endpoints, by the screen that calls them.
+import type { CatalogueGroup, CataloguePromotion, CatalogueReply, CatalogueTile } from './catalogue'
+import { endpoint, type FormList } from './define'
 
-// checkouts
+// valuation
 
-/** The `data` of the valuation confirm reply: one finished valuation as the checkouts show it. */
-export interface ValuationResult {
-  /** The valuation's key again. */
-  key?: string
-  phone_name?: string
-  /** The estimate in yuan, shown as sent. */
-  price?: string | number
+/** One old handset model of the valuation catalogue. */
+export interface ValuationModel extends CatalogueTile {
+  /** A link whose query carries `id`, the model's phone id. */
+  url?: string
+  /** The model name. */
+  title?: string
+  /** The average recycling price, yuan, as the server writes it. */
+  price?: number | string
+}
+
+/** One brand of old handsets. */
+export interface ValuationGroup extends CatalogueGroup {
+  /** The group title of the trade-in page's old-handset chooser. */
+  name?: string
+  model?: ValuationModel[]
+}
+
+/** The valuation catalogue: slides, three adverts and the models by brand. */
+export interface ValuationCatalogue extends CatalogueReply {
+  model?: ValuationGroup[]
+  ad?: CataloguePromotion[]
+}
+
+/** The catalogue for the models that may be traded in against one new handset. */
+export interface ValuationModelsRequest {
+  phone_base_id: string
+}
+
+/** The model being valued. */
+export interface ValuationPhone {
+  id: number | string
+  modelname?: string
   /** Relative to the image host. */
   image?: string
-  /** Texts that describe the valued handset, in reply order. */
-  type?: string[] | null
-  /** The user's address as the server knows it; empty (null, "" or []) for none. */
-  address?: Partial<ShippingAddress> | null | '' | unknown[]
 }
+
+/** One answer of a criterion. */
+export interface ValuationOption {
+  id: number | string
+  type_name?: string
+  /** A hint about the answer; missing and empty mean none. */
+  description?: string | null
+}
+
+/** One question of the questionnaire. */
+export interface ValuationCriterion {
+  type_id: number | string
+  type_name?: string
+  /** `select` 1: several answers may be chosen. */
+  detail?: { select?: number | string | null } | null
+  type?: ValuationOption[]
+}
+
+export interface ValuationQuestionnaire {
+  phone?: ValuationPhone
+  config?: ValuationCriterion[]
+}
+
+export interface ValuationQueryRequest {
+  phone_id: string
+}
+
+/** The answers of one questionnaire: the chosen option ids travel as one `valuation[]` field each. */
+export interface ValuationActionRequest {
+  phone_id: string
+  'valuation[]': FormList
+}
+
+/** The key of one completed valuation. */
+export interface ValuationActionData {
+  key: string
+}
+
+export interface ValuationConfirmRequest {
+  token: string
+  key: string
+}
+
+/** The user's default delivery address, as the valuation sends it. */
+export interface ValuationAddress {
+  id?: number | string
+  name?: string
+  mobile?: string
+  is_default?: number | string
+  province?: string
+  city?: string
+  country?: string
+  address?: string
+}
+
+/** The estimate of one valuation. */
+export interface ValuationResult {
+  key: string
+  phone_name?: string
+  /** The estimated recycling price, yuan, shown as sent. */
+  price?: number | string
+  /** The expected fall of the estimate next month, yuan, shown as sent. */
+  depreciate?: number | string
+  /** Relative to the image host. */
+  image?: string
+  /** Texts describing the valued handset. */
+  type?: string[]
+  /** Empty when the user has no default address. */
+  address?: ValuationAddress | '' | null
+}
+
+export const valuationApi = {
+  catalogue: endpoint<Record<string, never>, ValuationCatalogue>('/api/app/recycle.valuation/index'),
+  models: endpoint<ValuationModelsRequest, ValuationCatalogue>('/api/app/recycle.valuation/index'),
+  query: endpoint<ValuationQueryRequest, ValuationQuestionnaire>('/api/app/recycle.valuation/query'),
+  action: endpoint<ValuationActionRequest, ValuationActionData>('/api/app/recycle.valuation/action'),
+  confirm: endpoint<ValuationConfirmRequest, ValuationResult>('/api/app/recycle.valuation/confirm'),
+}
+
+// checkouts
 
 /**
  * The recycling order of one valuation. The trade-in checkout sends only the first five fields: its
@@ -38,7 +139,6 @@ export interface RecycleOrderRequest {
 }
 
 export const recycleCheckoutApi = {
-  confirm: endpoint<{ token: string; key: string }, ValuationResult>('/api/app/recycle.valuation/confirm'),
   /** `sn` is the number of the new recycling order. */
   order: endpoint<RecycleOrderRequest, { sn?: string | number } | null>('/api/app/recycle.valuation/order'),
 }

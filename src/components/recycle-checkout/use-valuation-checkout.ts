@@ -4,10 +4,10 @@
 import { ref, shallowRef } from 'vue'
 import { ADDRESS_BOOK, readChosenAddress } from '@/client/address'
 import { call } from '@/client/api/define'
-import { recycleCheckoutApi, type ValuationResult } from '@/client/api/recycle'
+import { valuationApi, type ValuationResult } from '@/client/api/recycle'
 import { STALE, latestOnly } from '@/client/latest'
 import type { DestUrl } from '@/client/login-gate'
-import { initialReceiver, type Receiver } from '@/client/recycle-checkout'
+import { valuationReceiver, type Receiver } from '@/client/recycle-checkout'
 import { alertFailure } from '@/client/result-alert'
 import { currentToken, loginAgain, useScreen } from '@/client/screen'
 
@@ -29,11 +29,11 @@ export function useValuationCheckout(options: ValuationCheckoutOptions) {
   const latest = latestOnly()
 
   async function load(first: boolean): Promise<void> {
-    const result = await latest(call(recycleCheckoutApi.confirm, { token: currentToken(), key: paramKey }))
+    const result = await latest(call(valuationApi.confirm, { token: currentToken(), key: paramKey }))
     if (result === STALE) return
     if (result.kind === 'ok') {
-      const data = result.data ?? {}
-      receiver.value = initialReceiver(readChosenAddress(), data)
+      const data = result.data ?? { key: paramKey }
+      receiver.value = valuationReceiver(readChosenAddress(), data)
       valuation.value ??= data
       return
     }

@@ -1,5 +1,6 @@
 import {
   DOWNLOAD_STALL_MS,
+  FormList,
   REQUEST_TIMEOUT_MS,
   TransportError,
   UPLOAD_TIMEOUT_MS,
@@ -11,7 +12,8 @@ export function encodeForm(fields: FormFields): URLSearchParams {
   const body = new URLSearchParams()
   for (const [k, v] of Object.entries(fields)) {
     if (v === undefined) continue
-    body.append(k, v === null ? '' : String(v))
+    if (v instanceof FormList) for (const entry of v.entries) body.append(k, entry)
+    else body.append(k, v === null ? '' : String(v))
   }
   return body
 }
@@ -51,7 +53,8 @@ export function createWebHttp(): Http {
     upload(url, fields, files, options) {
       const form = new FormData()
       for (const [k, v] of Object.entries(fields))
-        if (v !== undefined) form.append(k, v === null ? '' : String(v))
+        if (v instanceof FormList) for (const entry of v.entries) form.append(k, entry)
+        else if (v !== undefined) form.append(k, v === null ? '' : String(v))
       for (const [k, f] of Object.entries(files)) form.append(k, f, f instanceof File ? f.name : k)
       return send(url, { method: 'POST', body: form }, options?.timeout ?? UPLOAD_TIMEOUT_MS)
     },

@@ -9,7 +9,7 @@ import {
   tradeInOrderFields,
   valuationOrderFields,
   type Receiver,
-  type RepurchasePhone,
+  type StoredRepurchasePhone,
 } from '@/client/recycle-checkout'
 import { alertFailure } from '@/client/result-alert'
 import { currentToken, loginAgain, useTapLock } from '@/client/screen'
@@ -20,7 +20,7 @@ export interface TradeInChainInput {
   key: () => string
   agreed: Ref<boolean>
   receiver: Ref<Receiver | null>
-  phone: RepurchasePhone | null
+  phone: StoredRepurchasePhone | null
 }
 
 export function useTradeInChain({ view, key, agreed, receiver, phone }: TradeInChainInput) {
@@ -44,7 +44,7 @@ export function useTradeInChain({ view, key, agreed, receiver, phone }: TradeInC
     return String(result.data?.sn ?? '')
   }
 
-  async function chain(to: Receiver, handset: RepurchasePhone): Promise<void> {
+  async function chain(to: Receiver, handset: StoredRepurchasePhone): Promise<void> {
     if (!valuationSn) {
       const sn = await recycleOrder(to)
       if (sn === null) return

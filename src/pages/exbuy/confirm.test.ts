@@ -14,7 +14,7 @@ import {
   type TestHost,
 } from '@/testing'
 import { exbuyCheckoutApi } from '@/client/api/exbuy'
-import { recycleCheckoutApi, type ValuationResult } from '@/client/api/recycle'
+import { recycleCheckoutApi, valuationApi, type ValuationResult } from '@/client/api/recycle'
 
 const CHECKOUT = 'exbuy/confirm.html'
 const VALUATION: ValuationResult = {
@@ -50,7 +50,7 @@ const ORDER_RECEIVER = {
 }
 
 async function open(t: TestHost, confirm: Parameters<typeof replyTo>[2] = ok(VALUATION)) {
-  replyTo(t.http, recycleCheckoutApi.confirm, confirm)
+  replyTo(t.http, valuationApi.confirm, confirm)
   return t.el(await t.openPage(CHECKOUT, { params: { key: 'V20261230002' } }))
 }
 
@@ -210,10 +210,10 @@ describe('trade-in checkout', () => {
       destUrl: { id: CHECKOUT, url: CHECKOUT, data: { key: 'V20261230002' } },
     })
     t.store.set('_token', 'T2')
-    replyTo(t.http, recycleCheckoutApi.confirm, ok(VALUATION))
+    replyTo(t.http, valuationApi.confirm, ok(VALUATION))
     t.views.post(CHECKOUT, 'refresh')
     await t.settle()
-    expect(lastFields(t.http, recycleCheckoutApi.confirm)).toEqual({ token: 'T2', key: 'V20261230002' })
+    expect(lastFields(t.http, valuationApi.confirm)).toEqual({ token: 'T2', key: 'V20261230002' })
     expect(textOf(el, '[data-part="new-handset"] [data-part="handset-price"]')).toBe('预估换购价：￥2799.00')
   })
 })

@@ -14,7 +14,7 @@ import {
   typeInto,
   type TestHost,
 } from '@/testing'
-import { recycleCheckoutApi, type ValuationResult } from '@/client/api/recycle'
+import { recycleCheckoutApi, valuationApi, type ValuationResult } from '@/client/api/recycle'
 
 const CHECKOUT = 'recycle/confirm.html'
 const SERVER_ADDRESS = {
@@ -41,7 +41,7 @@ const PAYEE = {
 }
 
 async function open(t: TestHost, ...replies: Parameters<typeof replyTo>[2][]) {
-  replyTo(t.http, recycleCheckoutApi.confirm, ...(replies.length ? replies : [ok(VALUATION)]))
+  replyTo(t.http, valuationApi.confirm, ...(replies.length ? replies : [ok(VALUATION)]))
   return t.el(await t.openPage(CHECKOUT, { params: { key: 'V20261230001' } }))
 }
 
@@ -57,7 +57,7 @@ describe('recycling checkout', () => {
   it('should show the valued handset, and take the address from the book before the server', async () => {
     const t = createTestHost({ store: { _token: 'T1', _address: JSON.stringify(ADDRESS) } })
     const el = await open(t)
-    expect(lastFields(t.http, recycleCheckoutApi.confirm)).toEqual({ token: 'T1', key: 'V20261230001' })
+    expect(lastFields(t.http, valuationApi.confirm)).toEqual({ token: 'T1', key: 'V20261230001' })
     expect(receiverText(el)).toBe('王芳13705716688默认浙江省 杭州市 西湖区 文三路478号')
     expect(textOf(el, '[data-part="handset-name"]')).toBe('Apple iPhone 12')
     expect(textOf(el, '[data-part="handset-info"]')).toBe('信息:国行/128G/屏幕完好')
@@ -71,13 +71,13 @@ describe('recycling checkout', () => {
     t.views.post(CHECKOUT, 'resetAddress')
     await t.settle()
     expect(receiverText(el)).toBe('李娜13912345678浙江省 杭州市 西湖区 天目山路1号')
-    replyTo(t.http, recycleCheckoutApi.confirm, ok({ ...VALUATION, address: [] }))
+    replyTo(t.http, valuationApi.confirm, ok({ ...VALUATION, address: [] }))
     t.views.post(CHECKOUT, 'resetAddress')
     await t.settle()
     expect(receiverText(el)).toBe('请填写收货地址')
     // a refused or lost reload leaves the box as it is, silently
     t.store.set('_address', JSON.stringify(ADDRESS))
-    replyTo(t.http, recycleCheckoutApi.confirm, refused('系统繁忙', 2), fail(502))
+    replyTo(t.http, valuationApi.confirm, refused('系统繁忙', 2), fail(502))
     for (const _ of [1, 2]) {
       t.views.post(CHECKOUT, 'refresh')
       await t.settle()
@@ -167,7 +167,7 @@ describe('recycling checkout', () => {
     t.views.find('register.html')?.close()
     t.views.post(CHECKOUT, 'refresh')
     await t.settle()
-    expect(lastFields(t.http, recycleCheckoutApi.confirm)).toEqual({ token: 'NEW', key: 'V20261230001' })
+    expect(lastFields(t.http, valuationApi.confirm)).toEqual({ token: 'NEW', key: 'V20261230001' })
     expect(textOf(el, '[data-part="handset-price"]')).toBe('预估回收价：￥1850')
     expect(receiverText(el)).toBe('李娜13912345678浙江省 杭州市 西湖区 天目山路1号')
   })
