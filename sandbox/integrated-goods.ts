@@ -109,7 +109,7 @@ function detailOf(id: number, name: string, unsafe: 'script' | 'onerror' | 'both
   if (unsafe === 'script' || unsafe === 'both')
     parts.push('<script>window.__detailScriptRan = true; document.title = "ran"</script>')
   if (unsafe === 'onerror' || unsafe === 'both')
-    parts.push('<p><img src="/img/missing-picture" onerror="window.__detailOnerrorRan = true"></p>')
+    parts.push('<p><img src="no-such-picture.png" onerror="window.__detailOnerrorRan = true"></p>')
   return parts.join('')
 }
 
@@ -344,6 +344,21 @@ export const INTEGRATED_GOODS: readonly IntegratedGoodsEntry[] = [
       stock: {},
     },
     { type: 1, handsets: [HANDSETS.mate60, HANDSETS.iphone15pro, HANDSETS.iphone15] },
+  ),
+  goods(
+    {
+      id: 1741,
+      name: '华为 Mate 60 Pro + 129元融合套餐',
+      title: '华为 Mate 60 Pro 12G+512G 融合套餐 129元/月',
+      periods: [
+        [12, 129, 129],
+        [24, 129, 119],
+      ],
+      desc: handsetDesc(HANDSETS.mate60, '每月80GB国内通用流量'),
+      provinces: [ZHEJIANG, GUANGDONG],
+      stock: { [ZHEJIANG]: 88411, [GUANGDONG]: 88412 },
+    },
+    { type: 1, handsets: [HANDSETS.mate60, HANDSETS.iphone15pro] },
   ),
   goods(
     {

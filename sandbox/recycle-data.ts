@@ -91,6 +91,7 @@ export const VALUATION_MODELS: readonly ValuationHandset[] = [
   handset(310, '小米', 'Redmi K60', '900.50', [mem(6, '8G+128G', 860), mem(7, '12G+256G', 980)]),
   handset(305, 'OPPO', 'OPPO Reno9', '780.00', [mem(6, '8G+128G', 760), mem(8, '8G+256G', 900)]),
   handset(311, 'OPPO', 'OPPO Find X5', '1250.00', [mem(8, '8G+256G', 1300), mem(9, '12G+256G', 1400)]),
+  handset(3306, 'OPPO', 'OPPO Find X7', '2100.00', [mem(8, '8G+256G', 2200), mem(10, '16G+512G', 2500)]),
   handset(306, 'vivo', 'vivo X90', '1200.00', [mem(6, '8G+128G', 1150), mem(7, '12G+256G', 1300)]),
   handset(312, 'vivo', 'vivo S16', '700.00', [mem(6, '8G+128G', 650), mem(8, '8G+256G', 760)]),
 ]
@@ -214,11 +215,13 @@ export function valuationGroups(): ValuationGroup[] {
   }))
 }
 
+interface Picked {
+  criterion: Criterion
+  answer: Answer
+}
+
 /** The answers checked against the questionnaire: each criterion answered, a single-choice one once. */
-function answersOf(
-  model: ValuationHandset,
-  ids: readonly string[],
-): { criterion: Criterion; answer: Answer }[] {
+function answersOf(model: ValuationHandset, ids: readonly string[]): Picked[] {
   const criteria = criteriaOf(model)
   const picked = ids.map((id) => {
     for (const criterion of criteria) {
@@ -233,7 +236,8 @@ function answersOf(
     if (!c.multiple && chosen.length > 1) throw paramError()
     if (new Set(chosen.map((p) => p.answer.id)).size !== chosen.length) throw paramError()
   }
-  return picked
+  // in the questionnaire's order, each criterion's answers as chosen
+  return criteria.flatMap((c) => picked.filter((p) => p.criterion === c))
 }
 
 /**
@@ -241,7 +245,10 @@ function answersOf(
  * shares kept, less the defects' amounts, rounded half up and never below the floor.
  */
 export function estimateOf(model: ValuationHandset, ids: readonly string[]): number {
-  const picked = answersOf(model, ids)
+  return estimateOfPicked(model, answersOf(model, ids))
+}
+
+function estimateOfPicked(model: ValuationHandset, picked: readonly Picked[]): number {
   const memoryId = picked.find((p) => p.criterion.type_id === MEMORY_CRITERION)?.answer.id
   let price: number = model.memories.find((m) => m.id === memoryId)?.top ?? 0
   for (const { answer } of picked) if (answer.keep !== undefined) price = multiplyMoney(price, answer.keep)
@@ -279,17 +286,14 @@ export function createValuation(
 ): Valuation {
   const model = findValuationModel(modelId)
   if (!model) throw new Refusal('该机型暂不支持估值')
-  const estimate = estimateOf(model, answers)
   const picked = answersOf(model, answers)
-  const labels = criteriaOf(model).flatMap((c) =>
-    picked.filter((p) => p.criterion === c).map((p) => p.answer.type_name),
-  )
+  const estimate = estimateOfPicked(model, picked)
   const valuation: Valuation = {
     valuation_sn: orderNumber('VS'),
     user_id: user?.id ?? null,
     model,
     answers: [...answers],
-    labels,
+    labels: picked.map((p) => p.answer.type_name),
     price: formatMoney(estimate),
     depreciate: formatMoney(multiplyMoney(estimate, MONTHLY_FALL)),
     created_at: timeText(),

@@ -11,6 +11,7 @@ import {
 } from '../../src/client/catalogue'
 import { routeLink } from '../../src/client/links'
 import { isViewId } from '../../src/client/names'
+import { EXBUY_GOODS, findExbuySpec } from '../exbuy-goods'
 import { LEASE_GOODS, findLeaseSpec } from '../lease-goods'
 import { sandboxBrowser, useSandbox } from '../testing'
 
@@ -60,7 +61,11 @@ describe('sandbox handset catalogues', () => {
     for (const entry of [...ad, ...tilesOf(model)]) {
       const params = opened(entry, EXBUY_CATALOGUE)?.params
       expect(Object.keys(params ?? {}).sort()).toEqual(['basiid', 'colorid', 'dondid', 'rid', 'zid'])
+      // a spec of the trade-in goods, found as it is
+      expect(findExbuySpec(params!)?.ids).toEqual(params)
     }
+    const linked = new Set(tilesOf(model).map((t) => opened(t, EXBUY_CATALOGUE)?.params?.basiid))
+    expect([...linked].sort()).toEqual(EXBUY_GOODS.map((h) => h.basiid).sort())
     expect(tilesOf(model).length).toBeGreaterThan(ad.length)
     for (const slide of swiper) {
       expect(isViewId(routeLink(String(slide.url))?.viewId ?? '')).toBe(true)

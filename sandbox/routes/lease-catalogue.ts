@@ -2,6 +2,7 @@ import type { CatalogueGroup, CataloguePromotion, CatalogueSlide } from '../../s
 import { exbuyApi, type ExbuyCatalogue } from '../../src/client/api/exbuy'
 import { leaseCatalogueApi, type HandsetSpec, type LeaseCatalogue } from '../../src/client/api/lease'
 import { roundMoney, toAmount } from '../../src/client/money'
+import { EXBUY_GOODS, findExbuySpec } from '../exbuy-goods'
 import { defineRoutes } from '../framework'
 import { labelPicture, type PictureLabel } from '../images'
 import { LEASE_GOODS, findLeaseSpec } from '../lease-goods'
@@ -25,41 +26,13 @@ export const LEASE_OFFERS: readonly CatalogueOffer[] = LEASE_GOODS.map((h) => {
   return { ids: h.ids, brand: h.brand_name, name: `${h.brand_name} ${h.ptype}`, price: `月租¥${monthly}起` }
 })
 
-const spec = (basiid: string, dondid: number, rid: number, colorid: number, zid: number): HandsetSpec => ({
-  basiid,
-  dondid: String(dondid),
-  rid: String(rid),
-  colorid: String(colorid),
-  zid: String(zid),
-})
-
-/** The new handsets of the trade-in, linked as the home tab's trade-in tiles link them. */
-export const EXBUY_OFFERS: readonly CatalogueOffer[] = [
-  {
-    ids: spec('160012790323874401', 2, 5, 10, 7),
-    brand: 'Apple',
-    name: 'iPhone 15',
-    price: '旧机抵扣 最高¥800',
-  },
-  {
-    ids: spec('160012790323874402', 1, 5, 4, 7),
-    brand: 'HUAWEI',
-    name: 'Mate 60',
-    price: '旧机抵扣 最高¥600',
-  },
-  {
-    ids: spec('160012790323874403', 3, 6, 2, 7),
-    brand: 'Xiaomi',
-    name: 'Xiaomi 14',
-    price: '旧机抵扣 最高¥500',
-  },
-  {
-    ids: spec('160012790323874404', 2, 4, 9, 7),
-    brand: 'HONOR',
-    name: '荣耀 Magic6',
-    price: '旧机抵扣 最高¥400',
-  },
-]
+/** The new handsets of the trade-in, each linked by its own spec; the picture shows the price it starts at. */
+export const EXBUY_OFFERS: readonly CatalogueOffer[] = EXBUY_GOODS.map((h) => ({
+  ids: h.ids,
+  brand: h.brand_name,
+  name: `${h.brand_name} ${h.ptype}`,
+  price: `换新价¥${roundMoney(findExbuySpec(h.ids)?.price ?? 0, 0)}`,
+}))
 
 const pic = (folder: string, name: string, w: number, h: number, label: PictureLabel) =>
   labelPicture(`uploadpic/${folder}/${name}_${w}x${h}.png`, label)

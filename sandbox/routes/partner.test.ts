@@ -6,8 +6,11 @@ import { sandboxBrowser, useSandbox } from '../testing'
 import { NOT_PARTNER_MSG, PENDING_MSG } from './partner'
 import { existsSync } from 'node:fs'
 import { comboApi, type PackageProduct } from '../../src/client/api/combo'
+import { integratedGoodsApi, type IntegratedGoods } from '../../src/client/api/integrated'
+import { exbuyGoodsApi } from '../../src/client/api/exbuy'
 import { leaseGoodsApi, type LeaseDetail } from '../../src/client/api/lease'
 import { partnerApi, type PartnerGoodsList, type PartnerIndex } from '../../src/client/api/partner'
+import { valuationApi, type ValuationQuestionnaire } from '../../src/client/api/recycle'
 import { routeLink } from '../../src/client/links'
 
 /**
@@ -21,8 +24,23 @@ const GOODS_SCREENS: Record<string, (params: Record<string, string>) => GoodsLoa
     fields: { id: params.id },
     named: (data) => (data as PackageProduct[] | null)?.[0]?.activity_name ?? '',
   }),
+  'package/integrated_package_detail.html': (params) => ({
+    path: integratedGoodsApi.detail.path,
+    fields: { goods_id: params.id },
+    named: (data) => (data as IntegratedGoods | null)?.package_name ?? '',
+  }),
   'lease/detail.html': (params) => ({
     path: leaseGoodsApi.detail.path,
+    fields: params,
+    named: (data) => (data as LeaseDetail | null)?.current?.ptype ?? '',
+  }),
+  'recycle/detail.html': (params) => ({
+    path: valuationApi.query.path,
+    fields: { phone_id: params.id },
+    named: (data) => (data as ValuationQuestionnaire | null)?.phone?.modelname ?? '',
+  }),
+  'exbuy/detail.html': (params) => ({
+    path: exbuyGoodsApi.detail.path,
     fields: params,
     named: (data) => (data as LeaseDetail | null)?.current?.ptype ?? '',
   }),

@@ -1,4 +1,5 @@
 import { Refusal, defineRoutes, type RouteContext, type SandboxUser, paramError } from '../framework'
+import { EXBUY_GOODS } from '../exbuy-goods'
 import { defineBag, timeText } from '../kit'
 import { LEASE_GOODS, type LeaseHandset } from '../lease-goods'
 import { formatMoney, roundMoney, toAmount } from '../../src/client/money'
@@ -9,12 +10,15 @@ import {
   type PartnerOrder,
 } from '../../src/client/api/partner'
 
-/** The goods page link of a lease handset of the sandbox, its five ids in the order the links give them. */
-function leaseLink(h: LeaseHandset): string {
-  const { basiid, dondid, rid, colorid, zid } = h.ids
-  return `/lease/detail.html?basiid=${basiid}&dondid=${dondid}&rid=${rid}&colorid=${colorid}&zid=${zid}`
+/** The goods page link of a handset of the sandbox, its five ids in the order the links give them. */
+function specLink(screen: string, ids: LeaseHandset['ids']): string {
+  const { basiid, dondid, rid, colorid, zid } = ids
+  return `/${screen}?basiid=${basiid}&dondid=${dondid}&rid=${rid}&colorid=${colorid}&zid=${zid}`
 }
+const leaseLink = (h: LeaseHandset) => specLink('lease/detail.html', h.ids)
 const leaseHandset = (ptype: string): LeaseHandset => LEASE_GOODS.find((h) => h.ptype === ptype)!
+const exbuyLink = (ptype: string) =>
+  specLink('exbuy/detail.html', EXBUY_GOODS.find((h) => h.ptype === ptype)!.ids)
 
 // The referral partner's centre: the bonus account, the orders the partner's links brought in, the
 // withdrawals, and the goods the partner promotes. The seeded partner 张伟 (10001) has all of them; other
@@ -62,7 +66,7 @@ const SEED_ORDERS: PartnerOrder[] = [
   },
   {
     product_name: '华为 Mate 60 Pro + 129元融合套餐',
-    product_url: '/package/integrated_package_detail.html?id=1755',
+    product_url: '/package/integrated_package_detail.html?id=1741',
     product_type: 1,
     create_time: '2026-12-21 10:05:37',
     status: 1,
@@ -78,7 +82,7 @@ const SEED_ORDERS: PartnerOrder[] = [
   },
   {
     product_name: '小米 14 以旧换新',
-    product_url: '/exbuy/detail.html?basiid=208&dondid=1&rid=2&colorid=3&zid=1',
+    product_url: exbuyLink('14'),
     product_type: 4,
     create_time: '2026-12-09 09:48:55',
     status: 3,
@@ -126,7 +130,7 @@ const SEED_GOODS: Array<[number, Omit<PartnerGoods, 'partner_id'>[]]> = [
     1,
     [
       {
-        url: '/package/integrated_package_detail.html?id=1755',
+        url: '/package/integrated_package_detail.html?id=1741',
         goods_name: '华为 Mate 60 Pro + 129元融合套餐',
         pic: '/uploads/goods/mate60_480x480.jpg',
         title: '华为 Mate 60 Pro 12G+512G 融合套餐 129元/月',
@@ -157,7 +161,7 @@ const SEED_GOODS: Array<[number, Omit<PartnerGoods, 'partner_id'>[]]> = [
     4,
     [
       {
-        url: '/exbuy/detail.html?basiid=208&dondid=1&rid=2&colorid=3&zid=1',
+        url: exbuyLink('14'),
         goods_name: '小米 14 以旧换新',
         pic: '/uploads/goods/mi14_480x480.jpg',
         title: '小米 14 旧机最高抵1500元',

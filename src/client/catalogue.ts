@@ -1,11 +1,13 @@
-// The handset catalogue that the lease and the trade-in business both open with: what each catalogue sets
-// (its endpoint, where its promotion cells come from, whether a slide is a link, where a tile leads) and
-// how a reply becomes the screen. The screens differ only by their options.
+// The handset catalogue that the lease, the trade-in and the valuation business open with: what each
+// catalogue sets (its endpoint, where its promotion cells come from, whether a slide is a link, where a
+// tile leads, what a load forgets) and how a reply becomes the screen. The screens differ only by their
+// options.
 import type { CatalogueGroup, CataloguePromotion, CatalogueReply, CatalogueSlide } from './api/catalogue'
 import type { Endpoint } from './api/define'
 import { exbuyApi } from './api/exbuy'
 import { leaseCatalogueApi } from './api/lease'
-import type { ViewId } from './names'
+import { valuationApi } from './api/recycle'
+import { STORE_KEYS, type StoreKey, type ViewId } from './names'
 import { OSS_SOURCE_IMAGE } from './settings'
 
 /** A reply of either catalogue: the promotion cells stand under the key its options name. */
@@ -22,10 +24,17 @@ export interface CatalogueOptions {
   slideTap: 'link' | 'picture'
   /** One of the client's own pictures, explaining the business's steps. */
   processPicture: { src: string; alt: string }
-  /** The theme variables of the header's height and top inset; the content starts below the header. */
-  header: { height: string; inset: string }
+  /**
+   * The theme variables of the header's height and top inset; the content starts below the header.
+   * Without them the screen has the plain header.
+   */
+  header?: { height: string; inset: string }
   /** The goods screen that every tile and cell opens, with the query of its link. */
   target: ViewId
+  /** Hand-over keys removed on every load, before the request: what a visit here ends. */
+  removeOnLoad?: readonly StoreKey[]
+  /** On `refresh` the screen reloads itself completely (and so forgets its keys again). */
+  reloadOnRefresh?: boolean
 }
 
 export const LEASE_CATALOGUE: CatalogueOptions = {
@@ -50,10 +59,25 @@ export const EXBUY_CATALOGUE: CatalogueOptions = {
   target: 'exbuy/detail.html',
 }
 
+/** The old handsets the service values; a visit ends any trade-in in progress. */
+export const VALUATION_CATALOGUE: CatalogueOptions = {
+  title: '估值回收',
+  endpoint: valuationApi.catalogue,
+  promotionKey: 'ad',
+  cellRule: 'all-three',
+  slideTap: 'link',
+  processPicture: { src: 'images/recycle/process.svg', alt: '估值回收流程' },
+  target: 'recycle/detail.html',
+  removeOnLoad: [STORE_KEYS.repurchaseType],
+  reloadOnRefresh: true,
+}
+
 /** A picture of the screen and the link its tap opens (none: it opens nothing). */
 export interface CataloguePicture {
   src: string
   link: string | null
+  /** What the picture shows, when the reply names it (a valued model's title). */
+  name?: string
 }
 
 /** A place of the promotion block: whether a cell stands there, and its picture when the reply has one. */
@@ -100,10 +124,10 @@ function groupOf(group: CatalogueGroup, index: number, options: CatalogueOptions
   return {
     key: String(index),
     text: String(group.brand_name ?? ''),
-    tiles: listOf(group.model).map((tile) => ({
-      src: picture(tile.img),
-      link: detailLink(tile.url, options.target),
-    })),
+    tiles: listOf(group.model).map((tile) => {
+      const name = typeof tile.title === 'string' && tile.title.trim() ? tile.title.trim() : undefined
+      return { src: picture(tile.img), link: detailLink(tile.url, options.target), ...(name && { name }) }
+    }),
   }
 }
 

@@ -111,6 +111,11 @@ export const STORE_KEYS = {
   valuationResult: 'valuation_res',
   /** The session of the site's scan-to-log-in. */
   sessionData: '$sessiondata',
+  /** The province and city ids picked on the integrated goods page, for the number choice and the form. */
+  province: 'province',
+  city: 'city',
+  /** The real good chosen on the integrated goods page, for its checkout. */
+  realGoodsCont: 'real_goods_cont',
 } as const
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]

@@ -5,6 +5,8 @@
 export interface CatalogueTile {
   img?: string
   url?: string
+  /** The handset's name, where the catalogue sends one. */
+  title?: string
 }
 
 export interface CatalogueGroup {

@@ -8,8 +8,6 @@ import { endpoint, type FormList } from './define'
 export interface ValuationModel extends CatalogueTile {
   /** A link whose query carries `id`, the model's phone id. */
   url?: string
-  /** The model name. */
-  title?: string
   /** The average recycling price, yuan, as the server writes it. */
   price?: number | string
 }

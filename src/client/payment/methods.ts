@@ -50,12 +50,24 @@ export function isInstallmentMethod(method: PaymentMethod | null | undefined): b
   return method === PaymentMethod.AlipayHuabei || method === PaymentMethod.UnionPayHuabei
 }
 
+/** How a payment dialog writes its amounts: to two decimals, or as the server sent them. */
+export type AmountForm = 'fixed' | 'sent'
+
+/** An amount in the dialog's form. */
+export function amountIn(amount: unknown, form: AmountForm = 'fixed'): string {
+  return form === 'sent'
+    ? amount === undefined || amount === null
+      ? ''
+      : String(amount)
+    : formatMoney(amount)
+}
+
 /** The payment dialog's amount line. */
-export function amountLine(amount: unknown): string {
-  return `￥${formatMoney(amount)}`
+export function amountLine(amount: unknown, form: AmountForm = 'fixed'): string {
+  return `￥${amountIn(amount, form)}`
 }
 
 /** The payment dialog's pay button: the row's name, three no-break spaces, "¥" and the amount. */
-export function payButtonText(name: string, amount: unknown): string {
-  return `${name}\u00a0\u00a0\u00a0¥${formatMoney(amount)}`
+export function payButtonText(name: string, amount: unknown, form: AmountForm = 'fixed'): string {
+  return `${name}\u00a0\u00a0\u00a0¥${amountIn(amount, form)}`
 }

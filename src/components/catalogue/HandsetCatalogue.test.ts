@@ -3,6 +3,7 @@ import type { CatalogueGroup, CataloguePromotion } from '@/client/api/catalogue'
 import type { Endpoint } from '@/client/api/define'
 import { exbuyApi } from '@/client/api/exbuy'
 import { leaseCatalogueApi } from '@/client/api/lease'
+import { valuationApi } from '@/client/api/recycle'
 import { detailLink } from '@/client/catalogue'
 import type { ViewId } from '@/client/names'
 import { OSS_SOURCE_IMAGE } from '@/client/settings'
@@ -248,5 +249,73 @@ describe('catalogue brand tabs and loads', () => {
     [undefined, null],
   ])('should link %s as %s', (url, link) => {
     expect(detailLink(url, 'lease/detail.html')).toBe(link)
+  })
+})
+
+describe('the valuation catalogue', () => {
+  const MODELS = [
+    {
+      id: 1,
+      brand_name: '苹果',
+      name: '苹果 Apple',
+      model: [{ img: 'r/301.png', url: '/recycle/detail.html?id=301', title: 'iPhone 13', price: '2350.00' }],
+    },
+    {
+      id: 2,
+      brand_name: '华为',
+      name: '华为 HUAWEI',
+      model: [
+        { img: 'r/305.png', url: 'https://m.example.cn/any/x.html?id=305', title: 'Mate 40', price: 1800 },
+      ],
+    },
+  ]
+  const ADS = [
+    { pic: 'a/1.png', url: '/exbuy/index.html?id=300' },
+    { pic: 'a/2.png', url: '/recycle/detail.html?id=308' },
+  ]
+  const TRADE_IN = JSON.stringify({ name: 'iPhone 15', price: '5999.00' })
+
+  async function openValuation() {
+    const t = createTestHost({ store: { repurchaseType: TRADE_IN } })
+    t.register('recycle/detail.html')
+    replyTo(t.http, valuationApi.catalogue, ok({ swiper: [], ad: ADS, model: MODELS }))
+    const view = await t.openPage('recycle/index.html')
+    return { t, el: t.el(view) }
+  }
+
+  it('should end a trade-in in progress on every load, a reload on refresh included', async () => {
+    const { t, el } = await openValuation()
+    expect(t.store.get('repurchaseType')).toBeNull()
+    expect(requestsTo(t.http, valuationApi.catalogue).map((r) => r.fields)).toEqual([{}])
+    expect(textOf(el, 'h1')).toBe('估值回收')
+    // the plain header: no variables of its own
+    expect(el.querySelector<HTMLElement>('.catalogue')!.style.getPropertyValue('--qc-header-height')).toBe('')
+    t.store.set('repurchaseType', TRADE_IN)
+    t.views.post('recycle/index.html', 'refresh')
+    await t.settle()
+    expect(t.store.get('repurchaseType')).toBeNull()
+    expect(requestsTo(t.http, valuationApi.catalogue)).toHaveLength(2)
+    // the reloaded screen listens once, as the first did
+    t.views.post('recycle/index.html', 'refresh')
+    await t.settle()
+    expect(requestsTo(t.http, valuationApi.catalogue)).toHaveLength(3)
+    expect(openIds(t)).toEqual(['recycle/index.html'])
+  })
+
+  it('should open the questionnaire with the id of a tile or an advert, whatever its path', async () => {
+    const { t, el } = await openValuation()
+    // three advert boxes stand, however few the reply sends; no slides, no carousel
+    expect(el.querySelectorAll('[data-part="cell"]')).toHaveLength(3)
+    expect(el.querySelector('[data-part="carousel"]')).toBeNull()
+    await t.tap(el, getByRole(el, 'tab', '华为'))
+    await t.tap(el, pictureLink(el, 'Mate 40'))
+    expect(t.views.find('recycle/detail.html')?.params).toEqual({ id: '305' })
+    t.views.find('recycle/detail.html')!.close()
+    await t.settle()
+    await t.tap(el, pictureLink(el, '热门推荐1'))
+    expect(t.views.find('recycle/detail.html')?.params).toEqual({ id: '300' })
+    await t.tap(el, getByRole(el, 'tab', '苹果'))
+    expect(pictures(el, '[data-part="tile"]')).toEqual([`${OSS_SOURCE_IMAGE}r/301.png`])
+    expect(requestsTo(t.http, valuationApi.catalogue)).toHaveLength(1)
   })
 })

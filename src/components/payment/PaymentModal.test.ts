@@ -54,6 +54,22 @@ describe('PaymentModal', () => {
   })
 
   it.each([
+    ['fixed', '99', '￥99.00', `支付宝${NB}${NB}${NB}¥99.00`],
+    ['fixed', '399.5', '￥399.50', `支付宝${NB}${NB}${NB}¥399.50`],
+    ['sent', '99', '￥99', `支付宝${NB}${NB}${NB}¥99`],
+    ['sent', '399.5', '￥399.5', `支付宝${NB}${NB}${NB}¥399.5`],
+  ])('should write the amounts in the %s form (%s)', async (amountForm, amount, line, button) => {
+    const t = createTestHost()
+    const m = modal(t, { show: true, amount, amountForm, rows: [paymentRow(PaymentMethod.Alipay)] })
+    await t.settle()
+    expect(m.w.get('[data-part="amount"]').text()).toBe(line)
+    expect(m.button()).toBe(button)
+    // A tap rewrites the button in the same form.
+    await m.tap('.pay-row[data-method="2"]')
+    expect(m.button()).toBe(button)
+  })
+
+  it.each([
     [299.99, true, [2]],
     [300, true, [2, 3]],
     [100, false, [2, 3]],

@@ -762,6 +762,21 @@ describe('combination package page: checkout', () => {
     expect(p.el.querySelectorAll('.pay-installment').length).toBe(0)
   })
 
+  it.each([
+    ['300', `微信支付${NB}${NB}${NB}¥300`, '￥300'],
+    ['300.5', `支付宝${NB}${NB}${NB}¥300.5`, '￥300.5'],
+  ])('should write the price %s as sent on the pay button after a row tap', async (price, button, line) => {
+    const product = { ...MOBILE[0], ...lists([[price, '畅享300元套餐', `预存${price}元`]]) }
+    const p = await openCombo([product], { token: 'T1' })
+    await fillMobileForm(p)
+    await p.tapOn(p.q('[data-part="option"]'))
+    replyTo(p.t.http, paymentApi.unionPayQuote, ok(UNIONPAY_ROWS))
+    await p.tapOn('[data-action="order"]')
+    expect(textOf(p.el, '[data-part="amount"]')).toBe(line)
+    await p.tapOn(p.q(`.pay-row[data-method="${button.startsWith('微信') ? 1 : 4}"]`))
+    expect(p.q('[data-action="pay"]').textContent).toBe(button)
+  })
+
   it('should pay 支付宝 without a period and send 微信支付 to the card page', async () => {
     const p = await ready()
     replyTo(p.t.http, paymentApi.unionPayQuote, ok(UNIONPAY_ROWS))

@@ -1,5 +1,6 @@
 // HTTP with scripted replies per path, a request log and held requests.
 import {
+  FormList,
   REQUEST_TIMEOUT_MS,
   TransportError,
   UPLOAD_TIMEOUT_MS,
@@ -13,6 +14,7 @@ export interface LoggedRequest {
   url: string
   /** The address's path, e.g. "/api/app/Login/Login". */
   path: string
+  /** A list field's entries joined by ","; an empty list is absent, as it is on the wire. */
   fields: Record<string, string>
   files?: Record<string, Blob>
   timeout?: number
@@ -43,7 +45,11 @@ function pathOf(url: string): string {
 
 function stringify(fields: FormFields): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(fields)) if (v !== undefined) out[k] = v === null ? '' : String(v)
+  for (const [k, v] of Object.entries(fields)) {
+    if (v instanceof FormList) {
+      if (v.entries.length) out[k] = v.entries.join(',')
+    } else if (v !== undefined) out[k] = v === null ? '' : String(v)
+  }
   return out
 }
 
