@@ -44,21 +44,16 @@ const RECEIVER = {
 }
 
 describe('sandbox valuation checkouts', () => {
-  it('should confirm a valuation of the user with the estimate, the answers and the default address', async () => {
+  it("should refuse an order for another user's valuation or an unknown key", async () => {
     const b = await browser()
-    const reply = await b.api(valuationApi.confirm.path, { token: b.token, key: b.key })
-    const data = reply.data as unknown as ValuationResult
-    expect(reply.code).toBe(1)
-    expect(data.key).toBe(b.key)
-    expect(data.phone_name).toBe(MODEL.title)
-    expect(data.price).toMatch(/^\d+\.\d{2}$/)
-    expect(data.type).toContain('国行')
-    expect(data.address).toMatchObject({ is_default: 1 })
-
     const other = await browser('13912345678')
-    expect((await b.api(valuationApi.confirm.path, { token: other.token, key: b.key })).code).toBe(0)
-    expect((await other.api(valuationApi.confirm.path, { token: other.token, key: b.key })).code).toBe(2)
-    expect((await b.api(valuationApi.confirm.path, { token: b.token, key: 'VS0' })).code).toBe(2)
+    const order = (token: string, key: string) =>
+      b.api(recycleCheckoutApi.order.path, { token, key, ...SELLER, ...PAYOUT })
+    expect((await order(other.token, b.key)).code).toBe(0)
+    expect(
+      (await other.api(recycleCheckoutApi.order.path, { token: other.token, key: b.key, ...SELLER })).code,
+    ).toBe(2)
+    expect((await order(b.token, 'VS0')).code).toBe(2)
   })
 
   it('should place one recycling order per valuation', async () => {

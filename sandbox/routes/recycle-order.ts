@@ -3,11 +3,10 @@ import { findExbuySpec, exbuySpecName } from '../exbuy-goods'
 import { defineBag, orderBook, orderNumber, timeText, type LifecycleOrder } from '../kit'
 import { findValuation, type Valuation } from '../recycle-data'
 import { exbuyCheckoutApi } from '../../src/client/api/exbuy'
-import { recycleCheckoutApi, valuationApi, type ValuationResult } from '../../src/client/api/recycle'
+import { recycleCheckoutApi } from '../../src/client/api/recycle'
 import { formatMoney, subtractMoney } from '../../src/client/money'
-import { defaultAddressOf } from './address'
 
-// The two checkouts of a valued handset: the valuation's confirm, the recycling order of a valuation
+// The orders of the two checkouts of a valued handset: the recycling order of a valuation
 // (one per valuation key: the handset is sold once) and the trade-in order of a new handset against one
 // recycling order (one per recycling order). A trade-in order is paid later, from the trade-in orders,
 // as its new price less the estimate.
@@ -79,23 +78,6 @@ export const ALREADY_ORDERED_MSG = '该估值已生成回收订单'
 export const ALREADY_TRADED_MSG = '该回收订单已换购新机'
 
 export default defineRoutes({
-  [valuationApi.confirm.path]: (ctx) => {
-    const user = ctx.needUser()
-    const { key } = ctx.need('key')
-    const valuation = ownValuation(ctx, user, key)
-    const address = defaultAddressOf(ctx, user.id)
-    const data: ValuationResult = {
-      key: valuation.valuation_sn,
-      phone_name: valuation.model.title,
-      price: valuation.price,
-      depreciate: valuation.depreciate,
-      image: valuation.model.image,
-      type: valuation.labels,
-      address: address ? { ...address } : '',
-    }
-    return ctx.ok(data)
-  },
-
   [recycleCheckoutApi.order.path]: (ctx) => {
     const user = ctx.needUser()
     const { key, name, phone, address } = ctx.need('key', 'name', 'phone', 'address')
