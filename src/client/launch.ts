@@ -1,5 +1,6 @@
 // Launch arguments: how the mobile site sends the user back into the client after a payment.
 import { host } from '../host/context'
+import type { ViewId } from './names'
 import { showShellTab } from './shell'
 
 export type LaunchForm =
@@ -29,6 +30,34 @@ export const FLOW_TEARDOWN: Readonly<Record<string, readonly string[]>> = {
 }
 
 export const TEARDOWN_DELAY = 500
+
+/**
+ * The screens of a finished recycling and of a finished trade-in, which launch arguments leave alone:
+ * their result screens' "返回首页" and their order details close them. The trade-in's valuation screens
+ * go too, or a reopened id would keep the old model and key for the next valuation.
+ */
+export const RECYCLE_TEARDOWN = [
+  'recycle/index.html',
+  'recycle/detail.html',
+  'recycle/confirm.html',
+  'recycle/recycle_result.html',
+  'recycle/order_success.html',
+] as const satisfies readonly ViewId[]
+
+export const EXBUY_TEARDOWN = [
+  'exbuy/index.html',
+  'exbuy/detail.html',
+  'exbuy/confirm.html',
+  'exbuy/exbuy_result.html',
+  'recycle/detail.html',
+  'recycle/recycle_result.html',
+] as const satisfies readonly ViewId[]
+
+/** Posts closeCurrent to each of these screens that is open. */
+export function tearDown(ids: readonly ViewId[]): void {
+  const { views } = host()
+  for (const id of ids) if (views.find(id)) views.post(id, 'closeCurrent')
+}
 
 const WHITE_SPACE = /\s/
 

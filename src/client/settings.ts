@@ -87,3 +87,13 @@ export const LESSOR_PHONE = base(env.VITE_LESSOR_PHONE, SERVICE_PHONE)
 export const PACKAGE_PROVIDER_COMPANY = base(env.VITE_PACKAGE_PROVIDER_COMPANY, LESSOR_COMPANY)
 export const PACKAGE_PROVIDER_ADDRESS = base(env.VITE_PACKAGE_PROVIDER_ADDRESS, LESSOR_ADDRESS)
 export const PACKAGE_PROVIDER_PHONE = base(env.VITE_PACKAGE_PROVIDER_PHONE, SERVICE_PHONE)
+
+/**
+ * Where mailed handsets are received (`MailInAddress`): the recipient, the postal address and the
+ * contact phone that the recycling and trade-in result screens show.
+ */
+export const MAIL_IN_ADDRESS = {
+  recipient: base(env.VITE_MAIL_IN_RECIPIENT, '栖橙回收质检中心'),
+  address: base(env.VITE_MAIL_IN_ADDRESS, '浙江省杭州市西湖区文三路478号华星时代广场12楼'),
+  phone: base(env.VITE_MAIL_IN_PHONE, '0571-86901688'),
+} as const

@@ -86,3 +86,30 @@ export const exbuyGoodsApi = {
   /** The valuation catalogue's models, asked for the new handset's base model. */
   oldHandsets: endpoint<{ phone_base_id: string }, OldHandsetList>('/api/app/recycle.valuation/index'),
 }
+
+// checkouts
+
+/** The trade-in order of the new handset, placed against the recycling order of the old one. */
+export interface TradeInOrderRequest {
+  token: string
+  basiid: string
+  dondid: string
+  colorid: string
+  rid: string
+  zid: string
+  /** The number of the recycling order of the old handset. */
+  valuation_sn: string
+  receive_name: string
+  receive_phone: string
+  province: string
+  city: string
+  country: string
+  address: string
+  /** 3: nothing is paid here; the difference is paid later from the trade-in orders. */
+  pay_type: 3
+}
+
+export const exbuyCheckoutApi = {
+  /** `sn` is the number of the new trade-in order. */
+  order: endpoint<TradeInOrderRequest, { sn?: string | number } | null>('/api/app/exbuy.index/order'),
+}

@@ -115,3 +115,28 @@ export const valuationApi = {
   action: endpoint<ValuationActionRequest, ValuationActionData>('/api/app/recycle.valuation/action'),
   confirm: endpoint<ValuationConfirmRequest, ValuationResult>('/api/app/recycle.valuation/confirm'),
 }
+
+// checkouts
+
+/**
+ * The recycling order of one valuation. The trade-in checkout sends only the first five fields: its
+ * receiver stands for the payee, and the payout is settled against the new handset.
+ */
+export interface RecycleOrderRequest {
+  token: string
+  key: string
+  name: string
+  phone: string
+  /** Province, city, district and street, run together. */
+  address: string
+  idcard?: string
+  bank?: string
+  card_num?: string
+  /** 2: the payout goes to a bank card. */
+  pay_type?: 2
+}
+
+export const recycleCheckoutApi = {
+  /** `sn` is the number of the new recycling order. */
+  order: endpoint<RecycleOrderRequest, { sn?: string | number } | null>('/api/app/recycle.valuation/order'),
+}
