@@ -1,6 +1,7 @@
 // Launch arguments: how the mobile site sends the user back into the client after a payment.
 import { host } from '../host/context'
 import { showShellTab } from './shell'
+import type { ViewId } from './names'
 
 export type LaunchForm =
   { form: 'home'; business: string } | { form: 'screen'; business: string; viewId: string; orderNo: string }
@@ -29,6 +30,30 @@ export const FLOW_TEARDOWN: Readonly<Record<string, readonly string[]>> = {
 }
 
 export const TEARDOWN_DELAY = 500
+
+/**
+ * The flow screens an order detail's back button closes, for the businesses whose flows the launch
+ * arguments leave open: the trade-in detail on its way to a fresh list, the recycling detail always.
+ */
+export const ORDER_DETAIL_TEARDOWN = {
+  exbuy: [
+    'exbuy/index.html',
+    'exbuy/detail.html',
+    'exbuy/confirm.html',
+    'exbuy/exbuy_result.html',
+    'recycle/detail.html',
+    'recycle/recycle_result.html',
+  ],
+  recycle: [
+    'recycle/index.html',
+    'recycle/detail.html',
+    'recycle/confirm.html',
+    'recycle/recycle_result.html',
+    'recycle/order_success.html',
+  ],
+} as const satisfies Readonly<Record<string, readonly ViewId[]>>
+
+export type OrderDetailTeardown = keyof typeof ORDER_DETAIL_TEARDOWN
 
 const WHITE_SPACE = /\s/
 

@@ -117,3 +117,17 @@ export const valuationApi = {
   action: endpoint<ValuationActionRequest, ValuationActionData>('/api/app/recycle.valuation/action'),
   confirm: endpoint<ValuationConfirmRequest, ValuationResult>('/api/app/recycle.valuation/confirm'),
 }
+
+// order actions
+
+/** Cancels a recycling-side order (recycling and trade-in lists) for the chosen reason. */
+export interface RecycleCancelRequest {
+  token: string
+  sn: string
+  describe: string
+}
+
+export const recycleOrderActionApi = {
+  cancel: endpoint<RecycleCancelRequest, null>('/api/app/mine.RecycleOrder/cancel'),
+  confirmReceipt: endpoint<{ token: string; sn: string }, null>('/api/app/mine.RecycleOrder/confirmReceipt'),
+}
