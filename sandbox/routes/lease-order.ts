@@ -1,7 +1,7 @@
 import { defineRoutes, Refusal, type RouteContext } from '../framework'
 import { defineBag, ORDER_CHANGED_MSG } from '../kit'
 import { findLeaseSpec } from '../lease-goods'
-import { findLeaseOrder, leaseOrders, type LeaseOrder } from '../lease-orders'
+import { findLeaseOrder, leasePlacement, leaseOrders, type LeaseOrder } from '../lease-orders'
 import { leaseCheckoutApi } from '../../src/client/api/lease'
 import type { InfoRow } from '../../src/client/order-terms'
 import { formatMoney, roundMoney, subtractMoney, toAmount } from '../../src/client/money'
@@ -43,6 +43,14 @@ interface Submitted {
 }
 
 const submitted = defineBag<Map<string, Submitted>>('lease.submitted', () => new Map())
+
+/** What the checkout fixed for an order: its receiver and amount; none before its submit. */
+export function submittedLeaseOrder(
+  ctx: RouteContext,
+  orderNo: string,
+): { receiver: Receiver; amount: string } | undefined {
+  return submitted(ctx).get(orderNo)
+}
 
 function ownOrder(ctx: RouteContext, field: 'order_no' | 'order_sn'): LeaseOrder {
   const user = ctx.needUser()
@@ -166,18 +174,20 @@ export default defineRoutes({
   [leaseCheckoutApi.aliPayment.path]: (ctx) => {
     const order = ownOrder(ctx, 'order_no')
     const record = submitted(ctx).get(order.order_no)
-    if (!record) return ctx.refuse('请先提交订单')
+    // An order of the account's history is paid again from the orders, and returns to its detail.
+    const placed = record ? undefined : leasePlacement(ctx, order.order_no)
+    if (!record && !placed) return ctx.refuse('请先提交订单')
     const period = (ctx.fields.period ?? '').trim()
     if (period !== '' && !(Number.isInteger(Number(period)) && +period >= 1 && +period <= HUABEI_NUMS.length))
       return ctx.refuse('分期期数有误')
     const paid = leaseOrders.pay(ctx, order, {
       business: 'lease',
-      viewId: 'lease/lease_result.html',
-      amount: record.amount,
+      viewId: record ? 'lease/lease_result.html' : 'mine/lease/order_detail.html',
+      amount: record?.amount ?? placed?.amount ?? '0',
       subject: `${order.handset_name} ${order.type === 0 ? '租机' : '买断'}`,
     })
     if (paid.why !== undefined) return ctx.refuse(paid.why)
-    record.period = period
+    if (record) record.period = period
     return ctx.ok({ url: paid.url })
   },
 

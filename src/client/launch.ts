@@ -59,6 +59,17 @@ export function tearDown(ids: readonly ViewId[]): void {
   for (const id of ids) if (views.find(id)) views.post(id, 'closeCurrent')
 }
 
+/**
+ * The flow screens an order detail's back button closes, for the businesses whose flows the launch
+ * arguments leave open: the trade-in detail on its way to a fresh list, the recycling detail always.
+ */
+export const ORDER_DETAIL_TEARDOWN = {
+  exbuy: EXBUY_TEARDOWN,
+  recycle: RECYCLE_TEARDOWN,
+} as const satisfies Readonly<Record<string, readonly ViewId[]>>
+
+export type OrderDetailTeardown = keyof typeof ORDER_DETAIL_TEARDOWN
+
 const WHITE_SPACE = /\s/
 
 /**

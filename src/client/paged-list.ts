@@ -104,3 +104,20 @@ export function pageOf<T>(list: readonly T[] | null | undefined, pageSize: numbe
   const rows = Array.isArray(list) ? list : []
   return { kind: 'rows', rows, end: rows.length < pageSize }
 }
+
+/** What the one request of an unpaged list gives: the whole list, or a failure. */
+export type ListOutcome<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'failed'; message?: string }
+
+/**
+ * A list whose request carries no page: one request brings every row, so the list ends with it. Shown
+ * by `<PagedList one-page>`; reload, failure and stale replies behave as in the paged form.
+ */
+export function useOnePageList<T>(
+  load: () => Promise<ListOutcome<T>>,
+  options: PagedListOptions = {},
+): PagedList<T> {
+  return usePagedList<T>(async () => {
+    const outcome = await load()
+    return outcome.kind === 'rows' ? { kind: 'rows', rows: outcome.rows, end: true } : outcome
+  }, options)
+}

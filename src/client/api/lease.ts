@@ -4,6 +4,7 @@ import type { ShippingAddress } from '../address'
 import type { InfoRow, CouponSummary } from '../order-terms'
 import type { PeriodNo } from '../payment'
 import { endpoint } from './define'
+import type { OrderAction, StatusTable } from '../order-actions'
 
 // goods page
 
@@ -179,4 +180,64 @@ export const leaseCheckoutApi = {
   paySuccess: endpoint<{ token: string; order_sn: string }, InfoRow[] | null>(
     '/api/app/lease.Order/paySuccess',
   ),
+}
+
+// lease orders
+
+/** One lease or outright-purchase order, as the order list and the order detail send it. */
+export interface LeaseOrder {
+  order_sn: string
+  /** The key of the status tables. */
+  order_status: number | string
+  /** The order's amount, yuan, as sent. */
+  sum_price: number | string
+  /** Where the order was placed (`OrderSource`). */
+  order_source?: number | string | null
+  /** Relative to the image host. */
+  img?: string | null
+  title?: string | null
+  brand_name?: string | null
+  capacity_name?: string | null
+  color_name?: string | null
+  standard_name?: string | null
+  order_time?: string | null
+  /** Detail only: 0 a lease, above 0 an outright purchase. */
+  type?: number | string | null
+  /** Detail only: the rent of the whole term. */
+  month_price?: number | string | null
+  receive_name?: string | null
+  receive_phone?: string | null
+  /** The delivery address as one text. */
+  address?: string | null
+}
+
+export interface LeaseOrderList {
+  list?: LeaseOrder[] | null
+  leaseStatusArr?: StatusTable<string>
+  leaseStatusProcess?: StatusTable<OrderAction[]>
+}
+
+export interface LeaseOrderDetail {
+  detail?: LeaseOrder | null
+  leaseStatusArr?: StatusTable<string>
+  leaseStatusShow?: StatusTable<string>
+  leaseStatusProcess?: StatusTable<OrderAction[]>
+  /** The lease terms. */
+  leaseData?: InfoRow[] | null
+}
+
+/**
+ * The list calls the order `sn` and the detail `order_sn`; both are sent with the same number, so the
+ * host finds it under either name.
+ */
+export interface LeaseReceiptRequest {
+  token: string
+  sn: string
+  order_sn: string
+}
+
+export const leaseOrderApi = {
+  list: endpoint<{ token: string }, LeaseOrderList>('/api/app/mine.LeaseOrder/list'),
+  detail: endpoint<{ token: string; order_sn: string }, LeaseOrderDetail>('/api/app/mine.LeaseOrder/detail'),
+  confirmReceipt: endpoint<LeaseReceiptRequest, null>('/api/app/mine.LeaseOrder/confirmReceipt'),
 }

@@ -140,3 +140,17 @@ export const recycleCheckoutApi = {
   /** `sn` is the number of the new recycling order. */
   order: endpoint<RecycleOrderRequest, { sn?: string | number } | null>('/api/app/recycle.valuation/order'),
 }
+
+// order actions
+
+/** Cancels a recycling-side order (recycling and trade-in lists) for the chosen reason. */
+export interface RecycleCancelRequest {
+  token: string
+  sn: string
+  describe: string
+}
+
+export const recycleOrderActionApi = {
+  cancel: endpoint<RecycleCancelRequest, null>('/api/app/mine.RecycleOrder/cancel'),
+  confirmReceipt: endpoint<{ token: string; sn: string }, null>('/api/app/mine.RecycleOrder/confirmReceipt'),
+}

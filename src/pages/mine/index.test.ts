@@ -128,7 +128,12 @@ describe('account tab for a user', () => {
   it('should open each entry with the stored token, and nothing for screens the client lacks', async () => {
     const t = createTestHost({ store: { _token: 'T1' } })
     t.http.reply(PROFILE, user())
-    const built = ['mine/package/order.html', 'mine/recharge_order.html', 'mine/coupon.html']
+    const built = [
+      'mine/package/order.html',
+      'mine/recharge_order.html',
+      'mine/lease/order.html',
+      'mine/coupon.html',
+    ]
     for (const id of built) t.register(id)
     await openTab(t)
     for (const [text, id] of ENTRIES) {
