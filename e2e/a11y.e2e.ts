@@ -11,7 +11,10 @@ import { logInBySms } from './login-steps'
 
 const PAGES = fileURLToPath(new URL('../src/pages/', import.meta.url))
 
-/** Every page file's ViewId but the shell and its home tab, which the shell's audit covers. */
+/**
+ * Every page file's ViewId but the shell and its home tab, which the shell's audit covers, and the payment
+ * host, which has nothing of its own and closes when it is opened without a payment address.
+ */
 function builtScreens(): string[] {
   const out: string[] = []
   const walk = (dir: string) => {
@@ -22,7 +25,8 @@ function builtScreens(): string[] {
     }
   }
   walk(PAGES)
-  return out.filter((id) => id !== 'main.html' && id !== 'new_index.html').sort()
+  const covered = new Set(['main.html', 'new_index.html', 'external_page.html'])
+  return out.filter((id) => !covered.has(id)).sort()
 }
 
 const launch = (id: string) => `/?launch=${encodeURIComponent(`[audit|${id}|${id}|]`)}`
