@@ -8,7 +8,7 @@ import { loginApi } from '../src/client/api/login'
 
 // The number choice opens from the goods page with the goods choice; here it is opened as a scanned
 // site link with that choice, after the region the goods page would have stored.
-const CHOICE = 'goods_id=1701&package_id=17011&rid=402&floor=0&mid=24&erp_goods_id=9001'
+const CHOICE = 'goods_id=1711&package_id=17111&rid=402&floor=0&mid=12&erp_goods_id=9001'
 const NUMBER_CHOICE = 'package/integrated_package_number_choose.html'
 const PROCESS = 'package/integrated_package_process.html'
 const CONFIRM = 'package/integrated_package_confirm.html'
@@ -100,7 +100,7 @@ describe('integrated package number and applicant', () => {
     const form = view(page, PROCESS)
     await expect.poll(() => form.locator('[data-part="summary"]').count()).toBe(1)
     expect((await form.locator('[data-row="phone"] b').innerText()).replace(/\s/g, '')).toBe(digits)
-    expect(await form.locator('[data-row="deposit"]').innerText()).toContain('¥1800.00')
+    expect(await form.locator('[data-row="deposit"]').innerText()).toContain('¥2599.00')
     await form.locator('[data-field="name"]').fill('张伟')
     await form.locator('[data-field="idcard"]').fill('33010619900101123X')
     const sizes: Array<[string, number, number]> = [
@@ -126,9 +126,9 @@ describe('integrated package number and applicant', () => {
     await expect.poll(() => view(page, CONFIRM).count(), { timeout: 15_000 }).toBe(1)
     const [submit] = await requestLog(page, integratedApplicantApi.submit.path)
     expect(submit.fields).toMatchObject({
-      goods_id: '1701',
+      goods_id: '1711',
       rid: '402',
-      month_id: '24',
+      month_id: '12',
       number_content: digits,
       name: '张伟',
       province: '330000',

@@ -127,33 +127,52 @@ describe('sandbox integrated-package order', () => {
     return {
       phone_id: String(n.id),
       number_content: n.number_content,
-      goods_id: '1701',
+      goods_id: '1711',
       rid: '402',
       phone_index: '0',
-      month_id: '24',
-      package_id: '17011',
+      month_id: '12',
+      package_id: '17111',
       is_online_number: '1',
     }
   }
 
-  it('should sum up the order and require photos for a real-name package only', async () => {
+  // The goods page's record decides: the period's fee, the configuration's price as the deposit (none on
+  // the deposit-free 24 months), and photos for handset contracts only.
+  it.each([
+    [
+      'iPhone 15 256GB for 12 months',
+      { goods_id: '1711', rid: '402', month_id: '12' },
+      [1, 99, '2599.00', '216.58'],
+    ],
+    ['the same for 24 months', { goods_id: '1711', rid: '402', month_id: '24' }, [1, 89, 0, 0]],
+    [
+      'a Xiaomi 14 of the 59-yuan plan',
+      { goods_id: '1701', rid: '432', month_id: '12' },
+      [1, 59, '1299.00', '108.25'],
+    ],
+    ['a family package', { goods_id: '1703', rid: '', phone_index: '', month_id: '24' }, [0, 55, 0, 0]],
+  ])('should sum up %s from its goods', async (_name, choice, [hasId, consume, deposit, avg]) => {
     const b = await browser()
-    const fields = await chosen(b)
+    const fields = { ...(await chosen(b)), ...choice }
     const summary = await b.api<IntegratedOrderSummary>(integratedApplicantApi.orderData.path, fields)
     expect(summary.data).toEqual({
-      has_id: 1,
+      has_id: hasId,
       phone: fields.number_content,
-      consume: 59,
-      month: 24,
-      deposit: '1800.00',
-      deposit_avg: '75.00',
+      consume,
+      month: Number(choice.month_id),
+      deposit,
+      deposit_avg: avg,
     })
-    const card = await b.api<IntegratedOrderSummary>(integratedApplicantApi.orderData.path, {
-      ...fields,
-      goods_id: '1703',
-      month_id: '12',
-    })
-    expect(card.data).toMatchObject({ has_id: 0, deposit: 0 })
+  })
+
+  it.each([
+    ['a configuration of another handset', { goods_id: '1701', rid: '402' }],
+    ['a period the goods do not offer', { month_id: '6' }],
+    ['goods that do not exist', { goods_id: '1799' }],
+  ])('should refuse %s as a parameter error', async (_name, change) => {
+    const b = await browser()
+    const reply = await b.api(integratedApplicantApi.orderData.path, { ...(await chosen(b)), ...change })
+    expect(reply.code).toBe(-1)
   })
 
   it.each([
@@ -209,14 +228,17 @@ describe('sandbox integrated-package order', () => {
     })
     expect(stored.data).toMatchObject({
       stage: 'unpaid',
-      goods_id: '1701',
+      goods_id: '1711',
+      goods_name: '99元5G融合套餐 iPhone 15',
       rid: '402',
-      month: 24,
+      configuration: '256G',
+      month: 12,
+      consume: '99',
       number_content: fields.number_content,
       name: '张伟',
       real_name_photos: true,
-      deposit: '1800.00',
-      price: '1850.00',
+      deposit: '2599.00',
+      price: '2649.00',
       province: '330000',
       city: '330100',
     })

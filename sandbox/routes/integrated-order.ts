@@ -6,8 +6,10 @@ import {
   type PackageNumberPage,
 } from '../../src/client/api/integrated'
 import { checkCard } from '../../src/client/check-card'
+import { configLabel, DEPOSIT_FREE_MONTHS } from '../../src/client/integrated-goods'
 import { formatMoney, roundMoney, toAmount } from '../../src/client/money'
 import { defineRoutes, paramError, type RouteContext } from '../framework'
+import { contractMonths, findIntegratedGoods, type IntegratedGoodsEntry } from '../integrated-goods'
 import { createIntegratedOrder } from '../integrated-orders'
 import { defineBag } from '../kit'
 import { regionById, regionsUnder } from '../data/regions'
@@ -16,42 +18,40 @@ import { regionById, regionsUnder } from '../data/regions'
 // with their fees, paged and filtered by tail and type; the order summary of a chosen number; and the
 // submit, which checks the applicant and, for packages sold under real-name rules, the three photos.
 
-/** The plan facts the order summary shows, by goods id; other goods fall back on the default. */
+/** What an order of a goods choice comes to, read from the goods record the goods page showed. */
 interface OrderTerms {
-  name: string
-  /** Monthly fee by contract months. */
-  consume: Readonly<Record<string, number>>
-  /** Handset deposit by configuration id; none for a package without a handset. */
-  deposit?: Readonly<Record<string, number>>
-  /** Whether the three identity photos are required. */
+  goods: IntegratedGoodsEntry
+  /** Monthly fee of the contract period, as the goods page priced it. */
+  consume: number
+  months: number
+  /** Handset deposit; 0 for a package without a handset and for a deposit-free period. */
+  deposit: number
+  /** The configuration's label, empty without a handset. */
+  configuration: string
+  /** Handset contracts ask for the three identity photos; other packages register at installation. */
   realName: boolean
 }
 
-const DEFAULT_TERMS: OrderTerms = {
-  name: '融合套餐',
-  consume: { '12': 59, '24': 49, '36': 39 },
-  realName: true,
-}
-
-const TERMS: Readonly<Record<string, OrderTerms>> = {
-  '1701': {
-    name: '59元融合畅享套餐 合约购机',
-    consume: { '12': 59, '24': 59 },
-    deposit: { '401': 1200, '402': 1800, '403': 3000 },
+/** The terms of a choice, or a parameter error for goods, a period or a configuration they do not have. */
+function termsOf(ctx: RouteContext, goodsId: string, monthId: string): OrderTerms {
+  const goods = findIntegratedGoods(goodsId)
+  if (!goods || !contractMonths(goods).includes(Number(monthId))) throw paramError()
+  const months = Number(monthId)
+  const consume = toAmount(goods.consume_data?.[monthId])
+  if (Number(goods.type) !== 1 || goods.is_prepayments === 1)
+    return { goods, consume, months, deposit: 0, configuration: '', realName: false }
+  const index = ctx.fields.phone_index ?? ''
+  const handset = /^\d+$/.test(index) ? goods.phone_data?.[Number(index)] : undefined
+  const config = handset?.rid_data.find((c) => String(c.id) === (ctx.fields.rid ?? ''))
+  if (!config) throw paramError()
+  return {
+    goods,
+    consume,
+    months,
+    deposit: monthId === DEPOSIT_FREE_MONTHS ? 0 : toAmount(config.price),
+    configuration: configLabel(config.config),
     realName: true,
-  },
-  '1702': {
-    name: '99元5G尊享套餐 合约购机',
-    consume: { '24': 99, '36': 89 },
-    deposit: { '411': 2400, '412': 3600, '413': 4800, '421': 1800, '422': 2400 },
-    realName: true,
-  },
-  // A data card bought with its plan: the number is registered at activation, no photos here.
-  '1703': { name: '39元流量卡 融合套餐', consume: { '12': 39 }, realName: false },
-}
-
-function termsOf(goodsId: string): OrderTerms {
-  return TERMS[goodsId] ?? DEFAULT_TERMS
+  }
 }
 
 // A number stock of a region: ordinary numbers (type 1) with no number fee and pretty numbers (type 2)
@@ -239,19 +239,15 @@ export default defineRoutes({
     const f = ctx.need('phone_id', 'goods_id', 'month_id', 'number_content')
     const number = freeNumber(ctx, f.phone_id, f.number_content)
     if (!number) return ctx.refuse('号码已被占用，请重新选号', 2)
-    const terms = termsOf(f.goods_id)
-    const consume = terms.consume[f.month_id]
-    if (consume === undefined) throw paramError()
-    const month = Number(f.month_id)
-    const deposit = terms.deposit?.[ctx.fields.rid ?? '']
+    const { consume, months: month, deposit, realName } = termsOf(ctx, f.goods_id, f.month_id)
     const data: IntegratedOrderSummary = {
-      has_id: terms.realName ? 1 : 0,
+      has_id: realName ? 1 : 0,
       phone: number.number_content,
       consume,
       month,
       // The host sends the number 0 for a package without a deposit.
-      deposit: deposit === undefined ? 0 : formatMoney(deposit),
-      deposit_avg: deposit === undefined ? 0 : formatMoney(deposit / month),
+      deposit: deposit === 0 ? 0 : formatMoney(deposit),
+      deposit_avg: deposit === 0 ? 0 : formatMoney(deposit / month),
     }
     return ctx.ok(data)
   },
@@ -265,9 +261,7 @@ export default defineRoutes({
     if (!checkCard(idcard)) return ctx.refuse('身份证号码有误', 2)
     const number = freeNumber(ctx, f.phone_id, f.number_content)
     if (!number) return ctx.refuse('号码已被占用，请重新选号', 2)
-    const terms = termsOf(f.goods_id)
-    const consume = terms.consume[f.month_id]
-    if (consume === undefined) throw paramError()
+    const terms = termsOf(ctx, f.goods_id, f.month_id)
     if (terms.realName)
       for (const [field, missing] of PHOTOS) {
         const size = pngSize(ctx.fields[field] ?? '')
@@ -275,15 +269,14 @@ export default defineRoutes({
         if (Math.max(size.width, size.height) > PHOTO_MAX_SIDE)
           return ctx.refuse('实名认证图片过大，请重新上传', 2)
       }
-    const month = Number(f.month_id)
-    const deposit = terms.deposit?.[ctx.fields.rid ?? ''] ?? 0
+    const { goods, consume, months: month, deposit } = terms
     takenNumbers(ctx).add(f.number_content)
     const orderNo = createIntegratedOrder(ctx, user, {
       goods_id: f.goods_id,
-      goods_name: terms.name,
-      img: `uploadpic/integrated/goods_${f.goods_id}_750x750.png`,
+      goods_name: goods.package_name,
+      img: goods.pic ?? '',
       rid: ctx.fields.rid ?? '',
-      configuration: '',
+      configuration: terms.configuration,
       phone_index: ctx.fields.phone_index ?? '',
       package_id: ctx.fields.package_id ?? '',
       month,
