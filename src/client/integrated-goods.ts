@@ -99,12 +99,15 @@ function withoutActiveContent(html: string): string {
     for (const { name, value } of [...el.attributes])
       if (/^on/i.test(name) || (/(?:href|src|action)$/i.test(name) && SCRIPT_URL.test(value)))
         el.removeAttribute(name)
+  // The back office gives its pictures no text: they are decoration to assistive technology.
+  for (const img of template.content.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '')
   return template.innerHTML
 }
 
 /**
  * The back office's rich text with everything that could run removed: scripts, event handlers,
- * script addresses, frames and forms. Pictures, text and their styles stay.
+ * script addresses, frames and forms. Pictures (with an empty text where they have none), text and their
+ * styles stay.
  */
 export function safeDetail(html: unknown): string {
   const clean = DOMPurify.sanitize(text(html), {

@@ -213,6 +213,8 @@ describe('integrated goods page: the sanitised detail', () => {
     detail.querySelector('img')?.dispatchEvent(new Event('error'))
     await p.t.settle()
     expect((window as { __ran?: unknown }).__ran).toBeUndefined()
+    // a picture without a text is decoration, not an unnamed image
+    expect(detail.querySelector('img')?.getAttribute('alt')).toBe('')
   })
 })
 
