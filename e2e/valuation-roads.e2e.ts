@@ -54,6 +54,13 @@ async function expectMailIn(result: Locator): Promise<void> {
   expect(await block.innerText()).toContain(`联系电话：${MAIL_IN_ADDRESS.phone}`)
 }
 
+/** "返回首页" of a result screen closes the whole road behind it, back to the home tab. */
+async function expectFlowClosed(page: Page): Promise<void> {
+  const flow = page.locator('div.qc-view[data-view-id^="recycle/"], div.qc-view[data-view-id^="exbuy/"]')
+  await expect.poll(() => flow.count()).toBe(0)
+  await expect.poll(() => view(page, 'new_index.html').isVisible()).toBe(true)
+}
+
 describe('valuation roads', () => {
   it('should sell a handset valued from "估值回收" through the recycling checkout, with one order', async () => {
     const page = await openClient('/')
@@ -110,6 +117,9 @@ describe('valuation roads', () => {
     })
     expect(orders[0].fields.key).toBe(await valuedKey(page))
     expect(action.fields.phone_id).toBe('303')
+
+    await success.getByRole('button', { name: '返回首页' }).tap()
+    await expectFlowClosed(page)
   })
 
   it('should trade an old handset valued from "以旧换新" in, with one recycling order when the first trade-in order is refused', async () => {
@@ -183,5 +193,16 @@ describe('valuation roads', () => {
     expect(sn).not.toBe('')
     expect(again).toBe(sn)
     expect(traded[1].fields).toMatchObject({ basiid: '160012790323874401', rid: '4', receive_name: '张伟' })
+
+    await placed.getByRole('button', { name: '返回首页' }).tap()
+    await expectFlowClosed(page)
+
+    // the trade-in is over: a valuation opened from a home tile is a plain recycling again
+    await view(page, 'new_index.html').getByRole('link', { name: '估值回收 1' }).tap()
+    await answer(questionnaire, ['128G', '国行', '完美无瑕', '显示正常', '功能全部正常', '无拆无修'])
+    await questionnaire.getByRole('button', { name: '获取报价' }).tap()
+    await expect.poll(() => result.locator('[data-part="price"]').innerText()).toBe('预估回收价￥2600.00')
+    expect(await result.locator('[data-part="trade-in"]').count()).toBe(0)
+    expect(await result.getByRole('button', { name: '立即回收' }).count()).toBe(1)
   })
 })
