@@ -117,14 +117,6 @@ export function readRepurchasePhone(): StoredRepurchasePhone | null {
   return parseRepurchasePhone(host().store.get(STORE_KEYS.repurchaseType))
 }
 
-/**
- * Forgets the new handset once its trade-in order is placed: a valuation started later from anywhere but
- * the trade-in goods page (a home tile, say) is a plain recycling, not a second trade-in of the same one.
- */
-export function spendRepurchasePhone(): void {
-  host().store.remove(STORE_KEYS.repurchaseType)
-}
-
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The trade-in's estimated price to pay: the new price minus the estimate, two decimals, negative when the estimate is larger. */

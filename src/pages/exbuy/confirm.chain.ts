@@ -9,7 +9,6 @@ import {
   tradeInOrderFields,
   valuationOrderFields,
   type Receiver,
-  spendRepurchasePhone,
   type StoredRepurchasePhone,
 } from '@/client/recycle-checkout'
 import { alertFailure } from '@/client/result-alert'
@@ -58,7 +57,6 @@ export function useTradeInChain({ view, key, agreed, receiver, phone }: TradeInC
     if (alertFailure('checkout', result)) return
     if (result.kind === 'refused') return layerAlert(result.msg)
     tradeInSn = String(result.data?.sn ?? '')
-    spendRepurchasePhone()
     view.open('exbuy/exbuy_result.html', { params: { order_no: tradeInSn } })
   }
 

@@ -104,7 +104,6 @@ describe('trade-in checkout', () => {
       tradeIn: ok({ sn: 'E1' }),
       says: [],
       result: 'E1',
-      kept: false,
       retry: { recycle: 1, tradeIn: 1, says: '订单已提交' },
     },
     {
@@ -113,7 +112,6 @@ describe('trade-in checkout', () => {
       tradeIn: refused('新机库存不足', 2),
       says: ['新机库存不足'],
       result: null,
-      kept: true,
       retry: { recycle: 1, tradeIn: 2, says: undefined },
     },
     {
@@ -122,7 +120,6 @@ describe('trade-in checkout', () => {
       tradeIn: fail(502),
       says: ['系统错误code: 502'],
       result: null,
-      kept: true,
       retry: { recycle: 1, tradeIn: 2, says: undefined },
     },
     {
@@ -131,7 +128,6 @@ describe('trade-in checkout', () => {
       tradeIn: null,
       says: ['该估值已过期'],
       result: null,
-      kept: true,
       retry: { recycle: 2, tradeIn: 1, says: undefined },
     },
     {
@@ -140,12 +136,11 @@ describe('trade-in checkout', () => {
       tradeIn: null,
       says: ['系统错误code: 500'],
       result: null,
-      kept: true,
       retry: { recycle: 2, tradeIn: 1, says: undefined },
     },
   ])(
     'should place each order once for a valuation: $road',
-    async ({ recycle, tradeIn, says, result, kept, retry }) => {
+    async ({ recycle, tradeIn, says, result, retry }) => {
       const t = host()
       const el = await open(t)
       await agree(t, el)
@@ -162,8 +157,6 @@ describe('trade-in checkout', () => {
       })
       expect(requestsTo(t.http, exbuyCheckoutApi.order)).toHaveLength(tradeIn ? 1 : 0)
       expect(t.views.find('exbuy/exbuy_result.html')?.params ?? null).toEqual(result && { order_no: result })
-      // a placed trade-in spends the new handset; one still to place keeps it for the next tap
-      expect(t.store.get('repurchaseType')).toBe(kept ? JSON.stringify(NEW_PHONE) : null)
 
       t.views.find('exbuy/exbuy_result.html')?.close()
       await t.tap(submit(el))
