@@ -1,5 +1,6 @@
 // What the valuation screens read of a trade-in in progress.
-import { STORE_KEYS } from './names'
+import { host } from '../host/context'
+import { STORE_KEYS, type ViewId } from './names'
 import { isRecord, readStoredJson } from './stored'
 
 /** The new handset of a trade-in, as the valuation result shows it. */
@@ -18,6 +19,18 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 export function storedTradeIn(): TradeInHandset | null {
   const record = readStoredJson(STORE_KEYS.repurchaseType, isRecord)
   return record ? { name: text(record.name), price: text(record.price) } : null
+}
+
+/** The one screen whose questionnaire values the old handset of a trade-in. */
+const TRADE_IN_GOODS: ViewId = 'exbuy/detail.html'
+
+/**
+ * What the questionnaire does as it opens: from anywhere but the trade-in goods page (a home tile, say)
+ * it values a handset to sell, so a new handset left stored by a trade-in placed or given up earlier is
+ * forgotten, or the result would offer that trade-in again.
+ */
+export function startValuation(opener: ViewId | null): void {
+  if (opener !== TRADE_IN_GOODS) host().store.remove(STORE_KEYS.repurchaseType)
 }
 
 /** Where the package promotion of the valuation result leads. */

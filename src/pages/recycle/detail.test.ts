@@ -159,6 +159,20 @@ describe('the valuation questionnaire', () => {
     expect(t.dialogs.layers).toEqual(messages)
   })
 
+  it.each([
+    ['the trade-in goods page', 'exbuy/detail.html', true],
+    ['a home tile', 'new_index.html', false],
+  ])('should keep a stored new handset only when opened from %s', async (_case, opener, kept) => {
+    const stored = '{"name":"iPhone 15","price":"5399.00"}'
+    const t = createTestHost({ store: { _token: 'T1', repurchaseType: stored } })
+    t.register(opener)
+    replyTo(t.http, valuationApi.query, ok({ phone: PHONE, config: CONFIG }))
+    const from = await t.openPage(opener)
+    t.views.open('recycle/detail.html', { opener: from, params: { id: '305' } })
+    await t.settle()
+    expect(t.store.get('repurchaseType')).toBe(kept ? stored : null)
+  })
+
   it('should close on closeCurrent', async () => {
     const { t } = await open()
     t.views.post('recycle/detail.html', 'closeCurrent')
