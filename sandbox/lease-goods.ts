@@ -395,16 +395,10 @@ function description(pictures: readonly string[], line: string): string {
 }
 
 /** What a spec's goods record is made of. */
-export interface RecordedSpec {
-  handset: { brand_name: string; ptype: string; img: string; pictures: readonly string[] }
-  condition: Option
-  memory: Option
-  color: Option
-  standard: Option
-  recordId: number
-  price: string
-  stock_num: string
-}
+export type RecordedSpec = Pick<
+  LeaseSpec,
+  'condition' | 'memory' | 'color' | 'standard' | 'recordId' | 'price' | 'stock_num'
+> & { handset: Pick<LeaseHandset, 'brand_name' | 'ptype' | 'img' | 'pictures'> }
 
 /** The goods record every handset spec has, its description's line given. */
 export function goodsRecord(spec: RecordedSpec, line: string): LeaseGoods {
