@@ -1,16 +1,18 @@
-import type { HandsetSpec, LeaseGoods, SpecAttributes, SpecOption } from '../src/client/api/lease'
+import type { HandsetSpec, LeaseGoods } from '../src/client/api/lease'
 import { formatMoney, roundMoney } from '../src/client/money'
-import { labelPicture } from './images'
+import {
+  goodsPictures,
+  goodsRecord,
+  MEMORY as LEASE_MEMORY,
+  pickSpec,
+  STANDARD,
+  type Option,
+} from './lease-goods'
 
 // The new handsets offered for trade-in. Each base model (`basiid`) offers conditions, memories, colours
 // and network standards; every combination is one spec with its own goods record, price and stock. The
 // trade-in catalogue, the home tab and the campaign pages link to a handset's `ids`; the goods page and
 // the trade-in order find the spec by the five ids.
-
-interface Option {
-  id: number
-  name: string
-}
 
 /** Conditions, with the share of the new price a handset of that condition costs. */
 const CONDITION = {
@@ -19,17 +21,8 @@ const CONDITION = {
   good: { id: 3, name: '95新', share: 0.8 },
 } as const
 
-const MEMORY = {
-  g128: { id: 4, name: '128G' },
-  g256: { id: 5, name: '256G' },
-  g512: { id: 6, name: '512G' },
-  t1: { id: 11, name: '1TB' },
-} as const
-
-const STANDARD = {
-  all5g: { id: 7, name: '全网通5G' },
-  mobile5g: { id: 8, name: '移动5G' },
-} as const
+/** The lease's memories, but for the id of 1TB. */
+const MEMORY = { ...LEASE_MEMORY, t1: { id: 11, name: '1TB' } } as const
 
 export interface ExbuyHandset {
   basiid: string
@@ -65,8 +58,6 @@ export interface ExbuySpec {
   stock_num: string
 }
 
-const slug = (basiid: string) => basiid.slice(-3)
-
 function handset(
   basiid: string,
   brand_name: string,
@@ -76,17 +67,14 @@ function handset(
 ): ExbuyHandset {
   const name = `${brand_name} ${ptype}`
   const from = Math.min(...rest.memories.map((m) => m.price))
-  const img = labelPicture(`uploadpic/exbuy/goods_${slug(basiid)}_750x750.png`, {
-    kind: 'goods',
+  const parts = ['外观', '性能', '换新流程']
+  const { img, pictures } = goodsPictures(
+    'exbuy',
+    basiid,
     name,
-    price: `¥${from}起`,
-  })
-  const pictures = ['外观', '性能', '换新流程'].map((part, i) =>
-    labelPicture(`uploadpic/exbuy/desc_${slug(basiid)}_${i + 1}_750x900.jpg`, {
-      kind: 'banner',
-      line: `${name} ${part}`,
-      sub: '以旧换新 · 旧机抵扣新机款',
-    }),
+    `¥${from}起`,
+    parts,
+    '以旧换新 · 旧机抵扣新机款',
   )
   return { basiid, brand_name, ptype, ids: { basiid, ...ids }, img, pictures, ...rest }
 }
@@ -214,40 +202,15 @@ export function findExbuyHandset(basiid: unknown): ExbuyHandset | undefined {
  */
 export function findExbuySpec(ids: Partial<Record<keyof HandsetSpec, unknown>>): ExbuySpec | undefined {
   const handset = findExbuyHandset(ids.basiid)
-  if (!handset) return undefined
-  const pick = <T extends Option>(list: readonly T[], id: unknown): T | undefined => {
-    const text = String(id ?? '').trim()
-    return text === '' ? list[0] : list.find((o) => String(o.id) === text)
-  }
-  const condition = pick(handset.conditions, ids.dondid)
-  const memory = pick(handset.memories, ids.rid)
-  const color = pick(handset.colors, ids.colorid)
-  const standard = pick(handset.standards, ids.zid)
-  if (!condition || !memory || !color || !standard) return undefined
-  const key = `${condition.id}-${memory.id}-${color.id}-${standard.id}`
-  const recordId =
-    Number(slug(handset.basiid)) * 100000 +
-    condition.id * 10000 +
-    memory.id * 1000 +
-    color.id * 10 +
-    standard.id
-  const stock = handset.soldOut.includes(key) ? 0 : 10 + (recordId % 29)
+  const picked = handset && pickSpec(handset, ids)
+  if (!picked) return undefined
+  const { key, ...spec } = picked
+  const stock = handset.soldOut.includes(key) ? 0 : 10 + (spec.recordId % 29)
   return {
     handset,
-    ids: {
-      basiid: handset.basiid,
-      dondid: String(condition.id),
-      colorid: String(color.id),
-      rid: String(memory.id),
-      zid: String(standard.id),
-    },
-    condition,
-    memory,
-    color,
-    standard,
-    recordId,
+    ...spec,
     // A used handset costs its share of the new price, in whole yuan.
-    price: formatMoney(roundMoney(memory.price * condition.share, 0)),
+    price: formatMoney(roundMoney(spec.memory.price * spec.condition.share, 0)),
     stock_num: String(stock),
   }
 }
@@ -258,43 +221,11 @@ export function exbuySpecName(spec: ExbuySpec): string {
   return `${h.brand_name} ${h.ptype} ${spec.condition.name} ${spec.memory.name} ${spec.color.name} ${spec.standard.name}`
 }
 
-const options = (list: readonly Option[]): SpecOption[] => list.map(({ id, name }) => ({ id, name }))
-
 /** The row values of a handset, as the detail reply's `attribute`. */
-export function exbuyAttributes(handset: ExbuyHandset): SpecAttributes {
-  return {
-    donids: options(handset.conditions),
-    rids: options(handset.memories),
-    colorids: options(handset.colors),
-    zids: options(handset.standards),
-  }
-}
-
-/** The description HTML, written as the shop's editor writes it: mixed quotes and case. */
-function description(h: ExbuyHandset): string {
-  const [a, b, c] = h.pictures
-  return (
-    `<p style="text-align:center;"><img src="${a}" alt="" style="max-width:100%;"/></p>` +
-    `<p><IMG class='wscnph' src='${b}'></p>` +
-    `<p>${h.brand_name} ${h.ptype}，旧机估值抵扣新机款，补差价即可换新。</p>` +
-    `<p><img src=${c} width=750></p>`
-  )
-}
+export { leaseAttributes as exbuyAttributes } from './lease-goods'
 
 /** The goods record of a spec, as the detail reply's `current`. */
 export function exbuyGoodsRecord(spec: ExbuySpec): LeaseGoods {
   const { handset: h } = spec
-  return {
-    id: spec.recordId,
-    img: h.img,
-    detail_centent: description(h),
-    brand_name: h.brand_name,
-    ptype: h.ptype,
-    condition_name: spec.condition.name,
-    capacity_name: spec.memory.name,
-    color_name: spec.color.name,
-    standard_name: spec.standard.name,
-    price: spec.price,
-    stock_num: spec.stock_num,
-  }
+  return goodsRecord(spec, `${h.brand_name} ${h.ptype}，旧机估值抵扣新机款，补差价即可换新。`)
 }

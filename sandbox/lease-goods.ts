@@ -6,7 +6,7 @@ import { labelPicture } from './images'
 // catalogues link to a handset's `ids`; the detail, the order draft and the checkouts find the spec by
 // the five ids.
 
-interface Option {
+export interface Option {
   id: number
   name: string
 }
@@ -18,17 +18,26 @@ const CONDITION = {
   good: { id: 3, name: '95新', share: 0.78 },
 } as const
 
-const MEMORY = {
+export const MEMORY = {
   g128: { id: 4, name: '128G' },
   g256: { id: 5, name: '256G' },
   g512: { id: 6, name: '512G' },
   t1: { id: 9, name: '1TB' },
 } as const
 
-const STANDARD = {
+export const STANDARD = {
   all5g: { id: 7, name: '全网通5G' },
   mobile5g: { id: 8, name: '移动5G' },
 } as const
+
+/** The rows of values a base model offers, one spec for each combination. */
+export interface SpecRows<M extends Option = Option> {
+  basiid: string
+  conditions: readonly (Option & { share: number })[]
+  memories: readonly M[]
+  colors: readonly Option[]
+  standards: readonly Option[]
+}
 
 export interface LeaseHandset {
   basiid: string
@@ -69,7 +78,31 @@ export interface LeaseSpec {
   terms: LeaseTerm[]
 }
 
-const slug = (basiid: string) => basiid.slice(-3)
+export const slug = (basiid: string) => basiid.slice(-3)
+
+/** A handset's goods picture, labelled with its name and price, and its three description pictures. */
+export function goodsPictures(
+  folder: string,
+  basiid: string,
+  name: string,
+  price: string,
+  parts: readonly string[],
+  sub: string,
+): { img: string; pictures: string[] } {
+  const img = labelPicture(`uploadpic/${folder}/goods_${slug(basiid)}_750x750.png`, {
+    kind: 'goods',
+    name,
+    price,
+  })
+  const pictures = parts.map((part, i) =>
+    labelPicture(`uploadpic/${folder}/desc_${slug(basiid)}_${i + 1}_750x900.jpg`, {
+      kind: 'banner',
+      line: `${name} ${part}`,
+      sub,
+    }),
+  )
+  return { img, pictures }
+}
 
 function handset(
   basiid: string,
@@ -80,17 +113,14 @@ function handset(
 ): LeaseHandset {
   const name = `${brand_name}${ptype}`
   const from = Math.min(...rest.memories.map((m) => m.official))
-  const img = labelPicture(`uploadpic/lease/goods_${slug(basiid)}_750x750.png`, {
-    kind: 'goods',
+  const price = `¥${Math.round((from * 0.45) / 12)}/月起`
+  const { img, pictures } = goodsPictures(
+    'lease',
+    basiid,
     name,
-    price: `¥${Math.round((from * 0.45) / 12)}/月起`,
-  })
-  const pictures = ['外观', '性能', '影像'].map((part, i) =>
-    labelPicture(`uploadpic/lease/desc_${slug(basiid)}_${i + 1}_750x900.jpg`, {
-      kind: 'banner',
-      line: `${name} ${part}`,
-      sub: '以租代售 · 到期可买断',
-    }),
+    price,
+    ['外观', '性能', '影像'],
+    '以租代售 · 到期可买断',
   )
   return { basiid, brand_name, ptype, ids: { basiid, ...ids }, img, pictures, ...rest }
 }
@@ -260,13 +290,25 @@ function termsOf(price: number, recordId: number): LeaseTerm[] {
   })
 }
 
+/** A spec picked from a handset's rows, with its key ("dondid-rid-colorid-zid") and goods record id. */
+export interface PickedSpec<H extends SpecRows> {
+  ids: HandsetSpec
+  condition: H['conditions'][number]
+  memory: H['memories'][number]
+  color: Option
+  standard: Option
+  recordId: number
+  key: string
+}
+
 /**
- * The spec of the five ids; an id left blank takes the handset's first value of its row (the catalogue
- * may link with fewer ids). Undefined for an unknown handset or a value the handset does not offer.
+ * The spec of the five ids; an id left blank takes the handset's first value of its row (a link may
+ * carry fewer ids). Undefined for a value the handset does not offer.
  */
-export function findLeaseSpec(ids: Partial<Record<keyof HandsetSpec, unknown>>): LeaseSpec | undefined {
-  const handset = findLeaseHandset(ids.basiid)
-  if (!handset) return undefined
+export function pickSpec<H extends SpecRows>(
+  handset: H,
+  ids: Partial<Record<keyof HandsetSpec, unknown>>,
+): PickedSpec<H> | undefined {
   const pick = <T extends Option>(list: readonly T[], id: unknown): T | undefined => {
     const text = String(id ?? '').trim()
     return text === '' ? list[0] : list.find((o) => String(o.id) === text)
@@ -276,17 +318,13 @@ export function findLeaseSpec(ids: Partial<Record<keyof HandsetSpec, unknown>>):
   const color = pick(handset.colors, ids.colorid)
   const standard = pick(handset.standards, ids.zid)
   if (!condition || !memory || !color || !standard) return undefined
-  const key = `${condition.id}-${memory.id}-${color.id}-${standard.id}`
   const recordId =
     Number(slug(handset.basiid)) * 100000 +
     condition.id * 10000 +
     memory.id * 1000 +
     color.id * 10 +
     standard.id
-  const price = Math.round(memory.official * condition.share)
-  const stock = handset.soldOut.includes(key) ? 0 : handset.fewLeft.includes(key) ? 2 : 20 + (recordId % 37)
   return {
-    handset,
     ids: {
       basiid: handset.basiid,
       dondid: String(condition.id),
@@ -299,6 +337,25 @@ export function findLeaseSpec(ids: Partial<Record<keyof HandsetSpec, unknown>>):
     color,
     standard,
     recordId,
+    key: `${condition.id}-${memory.id}-${color.id}-${standard.id}`,
+  }
+}
+
+/**
+ * The spec of the five ids (see `pickSpec`; the catalogue may link with fewer ids). Undefined for an
+ * unknown handset or a value the handset does not offer.
+ */
+export function findLeaseSpec(ids: Partial<Record<keyof HandsetSpec, unknown>>): LeaseSpec | undefined {
+  const handset = findLeaseHandset(ids.basiid)
+  const picked = handset && pickSpec(handset, ids)
+  if (!picked) return undefined
+  const { key, ...spec } = picked
+  const { memory, condition, recordId } = spec
+  const price = Math.round(memory.official * condition.share)
+  const stock = handset.soldOut.includes(key) ? 0 : handset.fewLeft.includes(key) ? 2 : 20 + (recordId % 37)
+  return {
+    handset,
+    ...spec,
     price: money(price),
     official_price: money(memory.official),
     // Buying outright costs a little under the new price for a new handset, less for a used one.
@@ -317,7 +374,7 @@ export function leaseSpecName(spec: LeaseSpec): string {
 const options = (list: readonly Option[]): SpecOption[] => list.map(({ id, name }) => ({ id, name }))
 
 /** The row values of a handset, as the detail reply's `attribute`. */
-export function leaseAttributes(handset: LeaseHandset): SpecAttributes {
+export function leaseAttributes(handset: SpecRows): SpecAttributes {
   return {
     donids: options(handset.conditions),
     rids: options(handset.memories),
@@ -326,24 +383,30 @@ export function leaseAttributes(handset: LeaseHandset): SpecAttributes {
   }
 }
 
-/** The description HTML, written as the shop's editor writes it: mixed quotes and case. */
-function description(h: LeaseHandset): string {
-  const [a, b, c] = h.pictures
+/** The description HTML around its line, written as the shop's editor writes it: mixed quotes and case. */
+function description(pictures: readonly string[], line: string): string {
+  const [a, b, c] = pictures
   return (
     `<p style="text-align:center;"><img src="${a}" alt="" style="max-width:100%;"/></p>` +
     `<p><IMG class='wscnph' src='${b}'></p>` +
-    `<p>${h.brand_name}${h.ptype}，以租代售，租期届满可买断或归还。</p>` +
+    `<p>${line}</p>` +
     `<p><img src=${c} width=750></p>`
   )
 }
 
-/** The goods record of a spec, as the detail reply's `current`. */
-export function leaseGoodsRecord(spec: LeaseSpec): LeaseGoods {
+/** What a spec's goods record is made of. */
+export type RecordedSpec = Pick<
+  LeaseSpec,
+  'condition' | 'memory' | 'color' | 'standard' | 'recordId' | 'price' | 'stock_num'
+> & { handset: Pick<LeaseHandset, 'brand_name' | 'ptype' | 'img' | 'pictures'> }
+
+/** The goods record every handset spec has, its description's line given. */
+export function goodsRecord(spec: RecordedSpec, line: string): LeaseGoods {
   const { handset: h } = spec
   return {
     id: spec.recordId,
     img: h.img,
-    detail_centent: description(h),
+    detail_centent: description(h.pictures, line),
     brand_name: h.brand_name,
     ptype: h.ptype,
     condition_name: spec.condition.name,
@@ -352,6 +415,14 @@ export function leaseGoodsRecord(spec: LeaseSpec): LeaseGoods {
     standard_name: spec.standard.name,
     price: spec.price,
     stock_num: spec.stock_num,
+  }
+}
+
+/** The goods record of a spec, as the detail reply's `current`. */
+export function leaseGoodsRecord(spec: LeaseSpec): LeaseGoods {
+  const { handset: h } = spec
+  return {
+    ...goodsRecord(spec, `${h.brand_name}${h.ptype}，以租代售，租期届满可买断或归还。`),
     official_price: spec.official_price,
     buy_off_price: spec.buy_off_price,
     PhoneLeaseMonthPrice: spec.terms.map((t) => ({ ...t })),
