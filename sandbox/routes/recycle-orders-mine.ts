@@ -86,26 +86,55 @@ const progress = defineBag<Record<string, { status: number; updated_at: string }
   () => ({}),
 )
 
-function seed(ctx: RouteContext, userId: number): void {
-  const bag = seeded(ctx)
-  if (bag.some((o) => o.user_id === userId)) return
-  Object.values(RECYCLE_STATUS).forEach((status, i) => {
+/**
+ * The recycling orders of the account's trade-ins, by the status of the trade-in order placed against
+ * each (none: still in its recycling phase).
+ */
+export const TRADE_IN_SEEDS: readonly { status: number; exbuyStatus: number | null }[] = [
+  { status: RECYCLE_STATUS.toMail, exbuyStatus: null },
+  { status: RECYCLE_STATUS.toConfirm, exbuyStatus: null },
+  { status: RECYCLE_STATUS.confirmed, exbuyStatus: 0 },
+  { status: RECYCLE_STATUS.confirmed, exbuyStatus: 1 },
+  { status: RECYCLE_STATUS.confirmed, exbuyStatus: 2 },
+  { status: RECYCLE_STATUS.done, exbuyStatus: 3 },
+  { status: RECYCLE_STATUS.returning, exbuyStatus: 4 },
+]
+
+function seeds(userId: number): Shown[] {
+  const plain = Object.values(RECYCLE_STATUS).map((status) => ({ status, hasExbuy: false }))
+  const traded = TRADE_IN_SEEDS.map(({ status }) => ({ status, hasExbuy: true }))
+  return [...plain, ...traded].map(({ status, hasExbuy }, i) => {
     const model = VALUATION_MODELS[i % VALUATION_MODELS.length]
     const price = 800 + i * 100
-    bag.push({
-      sn: `HS2026050${i}${userId}${status}`,
+    const day = String(1 + (i % 28)).padStart(2, '0')
+    return {
+      sn: `HS202605${day}${String(userId).padStart(4, '0')}${String(i).padStart(2, '0')}`,
       user_id: userId,
       status,
-      hasExbuy: i === 1,
+      hasExbuy,
       image: model.image,
       modelname: model.title,
       type: ['国行', '屏幕完好', '轻微划痕'],
       price: price.toFixed(2),
       real_price: status >= RECYCLE_STATUS.toConfirm ? (price - 50).toFixed(2) : '0.00',
-      created_at: `2026-05-0${i + 1} 10:00:00`,
-      updated_at: `2026-05-0${i + 1} 18:00:00`,
-    })
+      created_at: `2026-05-${day} 10:00:00`,
+      updated_at: `2026-05-${day} 18:00:00`,
+    }
   })
+}
+
+/** The account's own recycling orders, made on the user's first look. */
+export function seedRecycleHistory(ctx: RouteContext, userId: number): void {
+  const bag = seeded(ctx)
+  if (!bag.some((o) => o.user_id === userId)) bag.push(...seeds(userId))
+}
+
+/** The account's recycling orders that belong to its trade-ins, in the order of `TRADE_IN_SEEDS`. */
+export function seededTradeIns(ctx: RouteContext, userId: number): RecycleOrderRecord[] {
+  seedRecycleHistory(ctx, userId)
+  return seeded(ctx)
+    .filter((o) => o.user_id === userId && o.hasExbuy)
+    .map(recordOf)
 }
 
 function shownOf(ctx: RouteContext, order: RecycleOrder): Shown {
@@ -127,7 +156,7 @@ function shownOf(ctx: RouteContext, order: RecycleOrder): Shown {
 }
 
 function mine(ctx: RouteContext, userId: number): Shown[] {
-  seed(ctx, userId)
+  seedRecycleHistory(ctx, userId)
   const placed = recycleOrders(ctx)
     .filter((o) => o.user_id === userId)
     .map((o) => shownOf(ctx, o))
@@ -137,6 +166,16 @@ function mine(ctx: RouteContext, userId: number): Shown[] {
 function recordOf(order: Shown): RecycleOrderRecord {
   const { user_id: _user, ...record } = order
   return record
+}
+
+/** The recycling order of a number as the user's lists show it, or undefined. */
+export function recycleOrderShown(
+  ctx: RouteContext,
+  userId: number,
+  sn: string,
+): RecycleOrderRecord | undefined {
+  const order = mine(ctx, userId).find((o) => o.sn === sn)
+  return order && recordOf(order)
 }
 
 function ownOrder(ctx: RouteContext, sn: string): Shown {
@@ -154,7 +193,10 @@ function move(ctx: RouteContext, order: Shown, status: number): void {
   else if (findRecycleOrder(ctx, order.sn)) progress(ctx)[order.sn] = { status, updated_at }
 }
 
-const tables = { recycleStatusArr: RECYCLE_STATUS_ARR, recycleStatusProcess: RECYCLE_STATUS_PROCESS }
+export const RECYCLE_TABLES = {
+  recycleStatusArr: RECYCLE_STATUS_ARR,
+  recycleStatusProcess: RECYCLE_STATUS_PROCESS,
+}
 
 export default defineRoutes({
   [recycleOrderApi.list.path]: (ctx) => {
@@ -166,12 +208,12 @@ export default defineRoutes({
     const list = mine(ctx, user.id)
       .filter((o) => wanted.length === 0 || wanted.includes(o.status))
       .map(recordOf)
-    return ctx.ok({ list, recycleStatusTop: STATUS_TOP, ...tables })
+    return ctx.ok({ list, recycleStatusTop: STATUS_TOP, ...RECYCLE_TABLES })
   },
 
   [recycleOrderApi.detail.path]: (ctx) => {
     const order = ownOrder(ctx, ctx.need('sn').sn)
-    return ctx.ok({ detail: recordOf(order), ...tables })
+    return ctx.ok({ detail: recordOf(order), ...RECYCLE_TABLES })
   },
 
   [recycleOrderActionApi.cancel.path]: (ctx) => {

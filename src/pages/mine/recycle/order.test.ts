@@ -233,7 +233,7 @@ describe('recycling list back button', () => {
   it.each([
     ['the account tab', 'mine/index.html', 'opener'],
     ['a detail', 'mine/recycle/order_detail.html', 'account'],
-    ['launch arguments', undefined, 'account'],
+    ['the shell (launch arguments)', undefined, 'account'],
   ])('should go back when opened by %s (%s)', async (_case, opener, way) => {
     const t = createTestHost({ store: { _token: 'T1', $mainid: JSON.stringify({ main: 'main' }) } })
     t.register('main')
