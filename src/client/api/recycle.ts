@@ -163,8 +163,8 @@ export interface RecycleOrder {
   sn: string
   /** The key into the status tables. */
   status?: number | string
-  /** The order belongs to a trade-in. */
-  hasExbuy?: boolean
+  /** The order belongs to a trade-in (true; some hosts send 1). */
+  hasExbuy?: boolean | number | string
   /** Relative to the image host. */
   image?: string
   modelname?: string

@@ -15,7 +15,7 @@ export function infoText(order: { type?: readonly unknown[] | null }): string {
 
 /** The order belongs to a trade-in. */
 export function isTradeIn(order: RecycleOrder): boolean {
-  const mark = order.hasExbuy as unknown
+  const mark = order.hasExbuy
   return mark === true || mark === 1 || mark === '1' || mark === 'true'
 }
 
