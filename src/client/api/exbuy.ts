@@ -2,6 +2,8 @@
 import type { CatalogueReply, CataloguePromotion } from './catalogue'
 import { endpoint } from './define'
 import type { LeaseDetail, LeaseDetailRequest } from './lease'
+import type { OrderAction, StatusTable } from '../order-actions'
+import type { PeriodNo } from '../payment'
 
 export interface ExbuyCatalogue extends CatalogueReply {
   ad?: CataloguePromotion[]
@@ -112,4 +114,78 @@ export interface TradeInOrderRequest {
 export const exbuyCheckoutApi = {
   /** `sn` is the number of the new trade-in order. */
   order: endpoint<TradeInOrderRequest, { sn?: string | number } | null>('/api/app/exbuy.index/order'),
+}
+
+// trade-in orders
+
+/** One trade-in: the new handset's order, with the status and number of the old handset's recycling order. */
+export interface TradeInOrder {
+  order_sn: string
+  /** The recycling order of the old handset. */
+  valuation_sn?: string
+  /** The recycling order's status: it decides the phase. */
+  valuation_status?: number | string
+  order_status?: number | string
+  /** What is left to pay, yuan. */
+  sum_price?: number | string
+  order_source?: number | string
+  /** The new handset's picture, relative to the image host. */
+  img?: string
+  title?: string
+  brand_name?: string
+  capacity_name?: string
+  color_name?: string
+  standard_name?: string
+  order_time?: string
+}
+
+export interface TradeInStatusTables {
+  recycleStatusArr?: StatusTable<string>
+  recycleStatusProcess?: StatusTable<OrderAction[]>
+  exbuyStatusArr?: StatusTable<string>
+  exbuyStatusProcess?: StatusTable<OrderAction[]>
+}
+
+export interface TradeInOrderList extends TradeInStatusTables {
+  list?: TradeInOrder[] | null
+}
+
+/** The old handset's recycling order, as the trade-in detail shows it. */
+export interface TradeInRecycleHalf {
+  status?: number | string
+  updated_at?: string
+  image?: string
+  modelname?: string
+  type?: string[] | null
+  price?: number | string
+  real_price?: number | string
+  seller_logistics_company?: string
+  seller_logistics_number?: string
+  receivables_name?: string
+  receivables_phone?: string
+  province?: string
+  city?: string
+  country?: string
+  user_address?: string
+  buy_logistics_company?: string
+  buy_logistics_number?: string
+}
+
+export interface TradeInOrderDetail extends TradeInStatusTables {
+  order_data?: {
+    recycle_order_data?: TradeInRecycleHalf | null
+    exbuy_order_data?: TradeInOrder | null
+  } | null
+}
+
+export const exbuyOrderApi = {
+  /** `statusStr` only on the reload after a cancel or a receipt (this list has no tabs: empty). */
+  list: endpoint<{ token: string; statusStr?: string }, TradeInOrderList>('/api/app/mine.ExbuyOrder/list'),
+  detail: endpoint<{ token: string; order_sn: string }, TradeInOrderDetail>(
+    '/api/app/mine.ExbuyOrder/detail',
+  ),
+  /** The order's payment page; `token` so the host can tell the order is the user's. */
+  aliPayment: endpoint<{ token: string; order_no: string; period?: PeriodNo }, { url?: string } | null>(
+    '/api/app/exbuy.index/aliPayment',
+  ),
 }

@@ -1,6 +1,7 @@
 // The valuation and recycling endpoints, by the screen that calls them.
 import type { CatalogueGroup, CataloguePromotion, CatalogueReply, CatalogueTile } from './catalogue'
 import { endpoint, type FormList } from './define'
+import type { OrderAction, StatusTable } from '../order-actions'
 
 // valuation
 
@@ -153,4 +154,51 @@ export interface RecycleCancelRequest {
 export const recycleOrderActionApi = {
   cancel: endpoint<RecycleCancelRequest, null>('/api/app/mine.RecycleOrder/cancel'),
   confirmReceipt: endpoint<{ token: string; sn: string }, null>('/api/app/mine.RecycleOrder/confirmReceipt'),
+}
+
+// recycling orders
+
+/** One recycling order, as a list row and as a detail. */
+export interface RecycleOrder {
+  sn: string
+  /** The key into the status tables. */
+  status?: number | string
+  /** The order belongs to a trade-in (true; some hosts send 1). */
+  hasExbuy?: boolean | number | string
+  /** Relative to the image host. */
+  image?: string
+  modelname?: string
+  /** Texts describing the handset as valued. */
+  type?: string[] | null
+  /** The estimate, yuan. */
+  price?: number | string
+  /** The final price after inspection, yuan. */
+  real_price?: number | string
+  created_at?: string
+  updated_at?: string
+}
+
+/** One status tab: `status` is the comma-separated codes it lists, empty for every order. */
+export interface RecycleStatusTab {
+  status: string
+  text: string
+}
+
+export interface RecycleStatusTables {
+  recycleStatusArr?: StatusTable<string>
+  recycleStatusProcess?: StatusTable<OrderAction[]>
+}
+
+export interface RecycleOrderList extends RecycleStatusTables {
+  list?: RecycleOrder[] | null
+  recycleStatusTop?: RecycleStatusTab[] | null
+}
+
+export interface RecycleOrderDetail extends RecycleStatusTables {
+  detail?: RecycleOrder | null
+}
+
+export const recycleOrderApi = {
+  list: endpoint<{ token: string; statusStr: string }, RecycleOrderList>('/api/app/mine.RecycleOrder/list'),
+  detail: endpoint<{ token: string; sn: string }, RecycleOrderDetail>('/api/app/mine.RecycleOrder/detail'),
 }

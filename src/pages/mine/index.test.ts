@@ -132,6 +132,8 @@ describe('account tab for a user', () => {
       'mine/package/order.html',
       'mine/recharge_order.html',
       'mine/lease/order.html',
+      'mine/exbuy/order.html',
+      'mine/recycle/order.html',
       'mine/coupon.html',
     ]
     for (const id of built) t.register(id)
