@@ -156,6 +156,20 @@ export const recycleOrderActionApi = {
   confirmReceipt: endpoint<{ token: string; sn: string }, null>('/api/app/mine.RecycleOrder/confirmReceipt'),
 }
 
+// after-sale
+
+export interface RecycleCommentRequest {
+  token: string
+  sn: string
+  /** The star score, 1 to 5. */
+  score: number
+  comment: string
+}
+
+export const recycleAfterSaleApi = {
+  comment: endpoint<RecycleCommentRequest, null>('/api/app/mine.RecycleOrder/comment'),
+}
+
 // recycling orders
 
 /** One recycling order, as a list row and as a detail. */

@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { recycleAfterSaleApi, recycleOrderApi, type RecycleOrderList } from '../../src/client/api/recycle'
+import { findUserByMobile } from '../data/users'
+import { defineRoutes } from '../framework'
+import { sandboxBrowser, useSandbox } from '../testing'
+
+const testRoutes = defineRoutes({
+  '/api/test/recycle-after-sale/login': (ctx) =>
+    ctx.ok({ token: ctx.issueToken(findUserByMobile(ctx.state, ctx.fields.mobile)!) }),
+})
+const sandbox = useSandbox({ routes: [testRoutes] })
+
+describe('sandbox recycling comment', () => {
+  it('should take one comment of a finished order and refuse the rest', async () => {
+    const b = sandboxBrowser(sandbox.base)
+    const { token } = (await b.api('/api/test/recycle-after-sale/login', { mobile: '13912345678' })).data as {
+      token: string
+    }
+    const all = (await b.api(recycleOrderApi.list.path, { token, statusStr: '' })).data as RecycleOrderList
+    const done = all.list!.find((o) => o.status === 70)!
+    const open = all.list!.find((o) => o.status === 10)!
+    const comment = (fields: Record<string, string>) =>
+      b.api(recycleAfterSaleApi.comment.path, { token, sn: done.sn, score: '4', comment: '很好', ...fields })
+
+    expect((await comment({ token: '' })).code).toBe(0)
+    expect((await comment({ score: '6' })).code).toBe(-1)
+    expect((await comment({ sn: open.sn })).code).toBe(2)
+    expect((await comment({ sn: 'HS0' })).code).toBe(2)
+    expect((await comment({})).code).toBe(1)
+    expect(await comment({})).toMatchObject({ code: 2, msg: '该订单已评价' })
+  })
+})
