@@ -11,8 +11,8 @@ const testRoutes = defineRoutes({
 })
 const sandbox = useSandbox({ routes: [testRoutes] })
 
-describe('sandbox recycling comment', () => {
-  it('should take one comment of a finished order and refuse the rest', async () => {
+describe('sandbox recycling after-sale steps', () => {
+  it('should take one tracking number of an order to mail and one comment of a finished one', async () => {
     const b = sandboxBrowser(sandbox.base)
     const { token } = (await b.api('/api/test/recycle-after-sale/login', { mobile: '13912345678' })).data as {
       token: string
@@ -29,5 +29,18 @@ describe('sandbox recycling comment', () => {
     expect((await comment({ sn: 'HS0' })).code).toBe(2)
     expect((await comment({})).code).toBe(1)
     expect(await comment({})).toMatchObject({ code: 2, msg: '该订单已评价' })
+
+    const send = (fields: Record<string, string>) =>
+      b.api(recycleAfterSaleApi.send.path, {
+        token,
+        order_no: open.sn,
+        buy_logistics_number: 'SF1',
+        buy_logistics_company: '顺丰快递',
+        ...fields,
+      })
+    expect((await send({ buy_logistics_number: '' })).code).toBe(-1)
+    expect((await send({ order_no: done.sn })).code).toBe(2)
+    expect((await send({})).code).toBe(1)
+    expect((await send({})).code).toBe(2)
   })
 })

@@ -3,16 +3,32 @@ import { defineBag } from '../kit'
 import { recycleAfterSaleApi } from '../../src/client/api/recycle'
 import { recycleOrderShown } from './recycle-orders-mine'
 
-// The after-sale steps of the user's recycling orders. A finished order takes one comment.
+// The after-sale steps of the user's recycling orders. An order waiting to be mailed takes one tracking
+// number; a finished order takes one comment. The status moves on through the service, not here.
 
 /** Order number → the comment it received. */
 const comments = defineBag<Record<string, { score: number; comment: string }>>('recycle-comments', () => ({}))
 
+/** Order number → the courier and tracking number reported. */
+const mailed = defineBag<Record<string, { company: string; number: string }>>('recycle-mailed', () => ({}))
+
+const TO_MAIL = 10
 const DONE = 70
 /** Not a lapsed login: the client shows these refusals instead of opening the login screen. */
 const STEP_REFUSED = 2
 
 export default defineRoutes({
+  [recycleAfterSaleApi.send.path]: (ctx) => {
+    const user = ctx.needUser()
+    const fields = ctx.need('order_no', 'buy_logistics_number', 'buy_logistics_company')
+    const order = recycleOrderShown(ctx, user.id, fields.order_no)
+    if (!order) return ctx.refuse('订单不存在', STEP_REFUSED)
+    if (Number(order.status) !== TO_MAIL || mailed(ctx)[order.sn])
+      return ctx.refuse('订单状态已变更', STEP_REFUSED)
+    mailed(ctx)[order.sn] = { company: fields.buy_logistics_company, number: fields.buy_logistics_number }
+    return ctx.ok(null, '提交成功')
+  },
+
   [recycleAfterSaleApi.comment.path]: (ctx) => {
     const user = ctx.needUser()
     const { sn, score, comment } = ctx.need('sn', 'score', 'comment')

@@ -166,7 +166,17 @@ export interface RecycleCommentRequest {
   comment: string
 }
 
+export interface RecycleSendRequest {
+  token: string
+  order_no: string
+  /** The tracking number, as typed. */
+  buy_logistics_number: string
+  /** The courier's name. */
+  buy_logistics_company: string
+}
+
 export const recycleAfterSaleApi = {
+  send: endpoint<RecycleSendRequest, null>('/api/app/mine.RecycleOrder/send'),
   comment: endpoint<RecycleCommentRequest, null>('/api/app/mine.RecycleOrder/comment'),
 }
 
