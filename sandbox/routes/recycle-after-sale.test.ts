@@ -12,7 +12,7 @@ const testRoutes = defineRoutes({
 const sandbox = useSandbox({ routes: [testRoutes] })
 
 describe('sandbox recycling after-sale steps', () => {
-  it('should take one tracking number of an order to mail and one comment of a finished one', async () => {
+  it('should take one tracking number of an order to mail a return of an inspected one and one comment of a finished one', async () => {
     const b = sandboxBrowser(sandbox.base)
     const { token } = (await b.api('/api/test/recycle-after-sale/login', { mobile: '13912345678' })).data as {
       token: string
@@ -42,5 +42,20 @@ describe('sandbox recycling after-sale steps', () => {
     expect((await send({ order_no: done.sn })).code).toBe(2)
     expect((await send({})).code).toBe(1)
     expect((await send({})).code).toBe(2)
+
+    const inspected = all.list!.find((o) => o.status === 40)!
+    const back = (fields: Record<string, string>) =>
+      b.api(recycleAfterSaleApi.returnMachine.path, {
+        token,
+        sn: inspected.sn,
+        contacts: '王芳',
+        phone: '13812345678',
+        address: '杭州市西湖区文三路1号',
+        ...fields,
+      })
+    expect((await back({ phone: '12812345678' })).code).toBe(-1)
+    expect((await back({ sn: done.sn })).code).toBe(2)
+    expect((await back({})).code).toBe(1)
+    expect((await back({})).code).toBe(2)
   })
 })

@@ -175,7 +175,19 @@ export interface RecycleSendRequest {
   buy_logistics_company: string
 }
 
+export interface RecycleReturnRequest {
+  token: string
+  sn: string
+  /** The receiver's name. */
+  contacts: string
+  /** The receiver's mobile number. */
+  phone: string
+  /** The delivery address as one text. */
+  address: string
+}
+
 export const recycleAfterSaleApi = {
+  returnMachine: endpoint<RecycleReturnRequest, null>('/api/app/mine.RecycleOrder/returnMachine'),
   send: endpoint<RecycleSendRequest, null>('/api/app/mine.RecycleOrder/send'),
   comment: endpoint<RecycleCommentRequest, null>('/api/app/mine.RecycleOrder/comment'),
 }
