@@ -12,7 +12,7 @@ import {
 // The new handsets offered for trade-in. Each base model (`basiid`) offers conditions, memories, colours
 // and network standards; every combination is one spec with its own goods record, price and stock. The
 // trade-in catalogue, the home tab and the campaign pages link to a handset's `ids`; the goods page and
-// the trade-in order find the spec by the five ids.
+// the trade-in order find the handset variant by the five ids.
 
 /** Conditions, with the share of the new price a handset of that condition costs. */
 const CONDITION = {
@@ -28,7 +28,7 @@ export interface ExbuyHandset {
   basiid: string
   brand_name: string
   ptype: string
-  /** The catalogue's link: the spec a tile opens. */
+  /** The catalogue's link: the handset variant a tile opens. */
   ids: HandsetSpec
   conditions: readonly (Option & { share: number })[]
   /** With the price of a new handset of each memory, yuan. */
@@ -198,7 +198,7 @@ export function findExbuyHandset(basiid: unknown): ExbuyHandset | undefined {
 /**
  * The spec of the five ids; an id left blank takes the handset's first value of its row (a link may
  * carry fewer ids). Undefined for an unknown handset or a value the handset does not offer. An order must
- * name every id itself: compare the spec's `ids` with those sent.
+ * name every id itself: compare the variant's `ids` with those sent.
  */
 export function findExbuySpec(ids: Partial<Record<keyof HandsetSpec, unknown>>): ExbuySpec | undefined {
   const handset = findExbuyHandset(ids.basiid)

@@ -3,7 +3,7 @@ import { labelPicture } from './images'
 
 // The handsets offered for lease. Each base model (`basiid`) offers conditions, memories, colours and
 // network standards; every combination is one spec with its own goods record, price and stock. The
-// catalogues link to a handset's `ids`; the detail, the order draft and the checkouts find the spec by
+// catalogues link to a handset's `ids`; the detail, the order draft and the checkouts find the variant by
 // the five ids.
 
 export interface Option {
@@ -43,7 +43,7 @@ export interface LeaseHandset {
   basiid: string
   brand_name: string
   ptype: string
-  /** The catalogue's link: the spec a tile opens. */
+  /** The catalogue's link: the handset variant a tile opens. */
   ids: HandsetSpec
   conditions: readonly (Option & { share: number })[]
   /** With the official (new) price of each memory, yuan. */

@@ -5,7 +5,7 @@ import { defineBag, orderBook, timeText, type LifecycleOrder } from './kit'
 import { LEASE_GOODS, findLeaseSpec, findLeaseTerm, leaseSpecName } from './lease-goods'
 import { formatMoney } from '../src/client/money'
 
-// The lease orders of each browser: a draft made from the goods page (the spec, the term and the purchase
+// The lease orders of each browser: a draft made from the goods page (the handset variant, the term and the purchase
 // mode at the moment of the tap), which the checkouts turn into a submitted and paid order.
 
 export interface LeaseOrder extends LifecycleOrder {
@@ -27,7 +27,7 @@ export interface LeaseOrder extends LifecycleOrder {
 export const leaseOrders = orderBook<LeaseOrder>('lease', 'ZJ')
 
 /**
- * A new draft of the user for the spec of `ids`, the term `monthId` and the purchase mode; its order
+ * A new draft of the user for the handset variant of `ids`, the term `monthId` and the purchase mode; its order
  * number. A spec or term the goods do not offer is refused as a wrong field.
  */
 export function createLeaseDraft(
