@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { expectNoSeriousViolations } from './axe'
 import { openClient, requestLog, screenshot, view } from './harness'
+import { photo } from './photos'
 import { logInBySms } from './login-steps'
 import { integratedApplicantApi, integratedPayApi } from '../src/client/api/integrated'
 
@@ -20,42 +20,6 @@ const AUDIT = {
   exclude: ['div.qc-view[data-view-id="main.html"]', `div.qc-view[data-view-id="${GOODS}"]`],
 }
 const NB = '\u00a0'
-
-function crc32(bytes: Buffer): number {
-  let c = ~0
-  for (const b of bytes) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
-/** A real PNG photo of that size in colour bands, for the browser to decode and redraw. */
-function photo(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const out = Buffer.alloc(12 + data.length)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), 8 + data.length)
-    return out
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const rows = Array.from({ length: height }, (_, y) => {
-    const row = Buffer.alloc(1 + width * 3)
-    for (let x = 0; x < width; x++) row.set([(x * 255) / width, 90, (y * 255) / height], 1 + x * 3)
-    return row
-  })
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 describe('integrated package road', () => {
   it('should go from the home tab through goods, number, applicant, checkout and Alipay to the result', async () => {
