@@ -101,6 +101,13 @@ export function keptMethod(chosen: PaymentMethod | null, price: unknown): Paymen
     : chosen
 }
 
+/** What a checkout's PaymentPicker exposes. */
+export interface PickerHandle {
+  payBlock(): string | null
+  choose(method: PaymentMethod): Promise<void>
+  requote(): Promise<void>
+}
+
 export interface SaveInput {
   token: string
   orderNo: string

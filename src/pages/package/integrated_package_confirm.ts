@@ -17,6 +17,7 @@ import {
   keptMethod,
   saveFields,
   useCheckoutForm,
+  type PickerHandle,
 } from '@/client/integrated-checkout'
 import { STALE, latestOnly } from '@/client/latest'
 import { layerAlert } from '@/client/layer-alert'
@@ -31,13 +32,6 @@ import {
 } from '@/client/payment'
 import { alertFailure } from '@/client/result-alert'
 import { currentToken, loginAgain, useScreen, useTapLock } from '@/client/screen'
-
-/** What the screen's PaymentPicker exposes. */
-export interface PickerHandle {
-  payBlock(): string | null
-  choose(method: PaymentMethod): Promise<void>
-  requote(): Promise<void>
-}
 
 export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
   const view = useScreen({ closeOnCloseCurrent: true, onRefresh: () => void load() })
