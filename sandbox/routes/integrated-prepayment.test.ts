@@ -101,7 +101,7 @@ describe('sandbox prepayment checkout', () => {
       bear: '2',
       price: '2400.00',
     })
-    const [row] = quote.data as Array<{ period: string }>
+    const [row] = quote.data as unknown as Array<{ period: string }>
     const page = await payment(b, { bear: '2', period: row.period })
     expect(page.code).toBe(1)
     const { url } = page.data as { url: string }
