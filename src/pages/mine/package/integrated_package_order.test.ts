@@ -52,7 +52,9 @@ const QUOTE = ok([
   { period: 'UP06', fee: 406.5, num: 6, total_rate: 39 },
 ])
 
-async function openList(t: TestHost, ...pages: ReturnType<typeof pageOf>[]) {
+type ListReply = Parameters<typeof replyTo<typeof integratedOrdersApi.list>>[2]
+
+async function openList(t: TestHost, ...pages: ListReply[]) {
   replyTo(t.http, integratedOrdersApi.list, ...pages)
   return t.el(await t.openPage(LIST))
 }
