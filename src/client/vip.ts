@@ -1,7 +1,7 @@
 // Reading the credit-claim host's replies, and one credit period as a row of a periods table (the order
 // detail's table and the claim screen's sheet draw their rows by the same rule).
 import type { ApiResult } from './api/define'
-import type { ClaimPeriod } from './api/vip'
+import type { CreditPeriod } from './api/integrated-orders'
 
 /** A `{ flag, msg, data, status }` reply: `flag` true is success. */
 export interface FlagAnswer {
@@ -24,13 +24,13 @@ export function flagReplyOf(result: ApiResult<unknown>): FlagAnswer | null {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
 
-function isClaimPeriod(value: unknown): value is ClaimPeriod {
+function isCreditPeriod(value: unknown): value is CreditPeriod {
   return isRecord(value) && 'month' in value
 }
 
 /** The periods of a listing or claim reply's `data`; null when it is not a list, so the caller keeps its own. */
-export function periodsOf(data: unknown): ClaimPeriod[] | null {
-  return Array.isArray(data) ? data.filter(isClaimPeriod) : null
+export function periodsOf(data: unknown): CreditPeriod[] | null {
+  return Array.isArray(data) ? data.filter(isCreditPeriod) : null
 }
 
 /** The label of each status code from a listing's `status`; none when it is not such an object. */
@@ -70,10 +70,7 @@ export interface PeriodRow {
  * claimable, and any other code shows a disabled "领取". `time` is the claim time under whichever name the
  * reply uses.
  */
-export function periodRow(
-  period: ClaimPeriod & { update_time?: string | null },
-  labels: Readonly<Record<string, string>>,
-): PeriodRow {
+export function periodRow(period: CreditPeriod, labels: Readonly<Record<string, string>>): PeriodRow {
   const code = String(period.status ?? '').trim()
   return {
     month: String(period.month ?? ''),

@@ -1,29 +1,14 @@
 // The monthly credit claim: a host of its own kind under "/api/pc/vip/". It sends no token (the mobile
 // number and the SMS code identify the claimant) and answers `{ flag, msg, data, status }` in place of the
 // usual envelope; its advert list is a bare JSON list. None of its replies carries a code, so `call`
-// answers every one as a refusal: read them with `flagReplyOf` and `advertsOf` (src/client/vip.ts).
+// answers every one as a refusal: read them with `flagReplyOf` and `advertsOf` (src/client/vip.ts). Its
+// periods are `CreditPeriod` records (src/client/api/integrated-orders.ts) with the claim time as `uptime`.
 import { endpoint } from './define'
-
-/** One month of the phone credit as the claim host lists it: the claim time is `uptime` here. */
-export interface ClaimPeriod {
-  /** Shown as it comes and sent back to claim that month. */
-  month: string | number
-  fee: string | number
-  /** 0 nothing to claim, 1 claimed, 2 claimable; any other code is not claimable. */
-  status: string | number
-  uptime?: string | null
-}
-
-/** One entry of the advert list: `img` is a full picture address; `url` is not followed. */
-export interface VipAdvert {
-  url?: string
-  img?: string
-}
 
 const INDEX = '/api/pc/vip/index'
 
 export const vipApi = {
-  /** A bare list of adverts. */
+  /** A bare list of adverts `{ url, img }`: `img` is a full picture address; `url` is not followed. */
   adverts: endpoint<Record<string, never>, null>('/api/pc/vip/getVipInfo'),
   /** Sends the SMS code; only `msg` is read, whatever `flag` says. */
   sendCode: endpoint<{ flag: 'dx'; phone: string }, null>(INDEX),
