@@ -26,6 +26,11 @@ export interface FirstLoad<E extends AnyEndpoint> {
 
 export type FirstResult<E extends AnyEndpoint> = ApiResult<DataOf<E>, OutcomeOf<E>>
 
+/** A parameter as the text a request sends: "" when it is absent. */
+export function paramText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** Declares a screen's first load: one endpoint, its fields from the params and the token. */
 export function firstLoad<E extends AnyEndpoint>(
   endpoint: E,
