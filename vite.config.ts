@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { sandbox } from './sandbox/plugin'
+import { startScreen } from './scripts/lib/start-screen'
 
 /** The style entries of every Vant component the sources use (`<van-…>` tags and the dialogs' toast). */
 function vantStyleEntries(): string[] {
@@ -26,6 +27,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }),
     sandbox(),
+    startScreen(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   server: { host: '127.0.0.1', port: 5173 },
