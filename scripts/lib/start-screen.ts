@@ -5,8 +5,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /** The home's endpoint (`homeApi.home`); the host takes the early request only at this very address. */
 const HOME_PATH = '/api/app/v202.home/index'
-/** The module whose chunk the home tab is. */
-const HOME_MODULE = '/src/components/home/HomeTab.vue'
+/** The modules of the home tab: its page and the tab itself, each a chunk of its own. */
+const HOME_MODULES = ['/src/pages/new_index.vue', '/src/components/home/HomeTab.vue']
 
 /**
  * Starts the home request as the host would send it (the same address and an empty form), unless the
@@ -29,13 +29,12 @@ export function startScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', children: earlyHomeScript(apiBase), injectTo: 'head' },
-        ]
+      handler(html, ctx) {
+        // Right after the charset, ahead of the stylesheets: a script after a stylesheet waits for it.
+        const script = `<script>${earlyHomeScript(apiBase)}</script>`
+        const out = html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${script}`)
+        const tags: HtmlTagDescriptor[] = []
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(HOME_MODULE)))
-        if (!home) return tags
         const entry = chunks.find((c) => c.isEntry)
         const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
         const css = new Set<string>()
@@ -52,14 +51,17 @@ export function startScreen(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
           chunk.imports.forEach(walk)
         }
-        walk(home.fileName)
+        for (const module of HOME_MODULES) {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+          if (chunk) walk(chunk.fileName)
+        }
         for (const f of css)
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
             injectTo: 'head',
           })
-        return tags
+        return { html: out, tags }
       },
     },
   }
