@@ -7,6 +7,7 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import { noFontsInCss } from './scripts/lib/css-fonts'
 import { sandbox } from './sandbox/plugin'
+import { startScreen } from './scripts/lib/start-screen'
 
 const VANT_ES = path.join(path.dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
 const ICON_SHEET = 'vant/es/icon/index.css'
@@ -57,6 +58,7 @@ export default defineConfig({
     }),
     sandbox(),
     noFontsInCss(),
+    startScreen(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -12,6 +12,7 @@ import type {
   SpecAttributes,
   SpecOption,
 } from './api/lease'
+import { SPEC_KEYS } from './api/lease'
 import { STALE, latestOnly } from './latest'
 import { OSS_SOURCE_IMAGE, WEB_DOMAIN } from './settings'
 
@@ -30,7 +31,7 @@ export function sameId(a: unknown, b: unknown): boolean {
   return Number.isFinite(m) && Number.isFinite(n) && m === n
 }
 
-export const SPEC_KEYS = ['basiid', 'dondid', 'colorid', 'rid', 'zid'] as const
+export { SPEC_KEYS }
 
 /** The five ids of `params`, each as text; a missing one stays empty. */
 export function specOf(params: PageParams): HandsetSpec {

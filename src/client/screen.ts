@@ -46,6 +46,14 @@ export function openerId(view: Pick<UseView, 'opener'>): ViewId | null {
 }
 
 export { currentToken }
+export {
+  firstLoad,
+  paramText,
+  screenOpening,
+  useFirstLoad,
+  type FirstLoad,
+  type FirstResult,
+} from './first-load'
 
 /** The destUrl record a screen hands the login screen: its own id, path and params. */
 export function destUrlOf(view: Pick<UseView, 'id' | 'params'>): DestUrl {

@@ -77,6 +77,20 @@ export interface WebViewHandle {
   close(): void
 }
 
+/**
+ * What the host does for a page when it opens, declared beside the page and known before the page's code
+ * has arrived.
+ */
+export interface PageOpening {
+  /**
+   * Sends the page's first content request as the page's own (its life, its params), while its code is
+   * still on the way; the page takes the reply when it runs.
+   */
+  start?(view: ViewHandle): void
+  /** The screens this one links to most: their code is fetched once the browser is idle. */
+  next?: readonly string[]
+}
+
 /** One mount of a page: ended once its view closes or reloads. */
 export interface PageLife {
   readonly ended: boolean

@@ -3,7 +3,7 @@ import { afterAll, afterEach } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installHost } from '../host/context'
 import { useView } from '../host/use-view'
-import type { Host, OpenOptions, ViewHandle } from '../host/types'
+import type { Host, OpenOptions, PageOpening, ViewHandle } from '../host/types'
 import { clientPages } from '../host/web/pages'
 import { createWebStore } from '../host/web/store'
 import { PageRegistry, WebViews } from '../host/web/views'
@@ -42,8 +42,8 @@ export interface TestHost extends Host {
   dialler: FakeDialler
   root: HTMLElement
   errors: unknown[]
-  /** Registers a page for a screen that is not built yet (or replaces one). */
-  register(id: string, component?: Component): void
+  /** Registers a page for a screen that is not built yet (or replaces one), with what its opening starts. */
+  register(id: string, component?: Component, opening?: PageOpening): void
   /** Opens the launch screen, the tab shell, and lets it start. */
   bootShell(): Promise<ViewHandle>
   /** Opens one page and lets it load and become ready. */
@@ -117,8 +117,8 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     dialler,
     root,
     errors,
-    register(id, component) {
-      registry.register(id, () => component ?? standInFor(id))
+    register(id, component, opening) {
+      registry.register(id, () => component ?? standInFor(id), opening)
     },
     async bootShell() {
       const shell = views.create(LAUNCH_VIEW, { opener: null })

@@ -24,6 +24,8 @@ export interface HandsetSpec {
 
 export type HandsetSpecKey = keyof HandsetSpec
 
+export const SPEC_KEYS = ['basiid', 'dondid', 'colorid', 'rid', 'zid'] as const
+
 /** One value a chooser row offers. */
 export interface SpecOption {
   id: number | string

@@ -2,6 +2,7 @@
 import { call, type ApiResult } from '@/client/api/define'
 import { homeApi } from '@/client/api/home'
 import type { HomeData } from '@/client/home'
+import { OSS_SOURCE_IMAGE } from '@/client/settings'
 import { host } from '@/host/context'
 import type { Host } from '@/host/types'
 
@@ -16,10 +17,29 @@ interface Pending {
 
 let pending: Pending | null = null
 
+/**
+ * The top pictures stand on the first screen, the wide one its largest paint: they are asked for as soon
+ * as the reply names them, while the home tab's code is still to run.
+ */
+function preloadTopPictures(result: HomeResult): void {
+  if (result.kind !== 'ok' || typeof document === 'undefined') return
+  ;(result.data?.top_img ?? []).slice(0, 3).forEach((picture, i) => {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = OSS_SOURCE_IMAGE + String(picture.pic ?? '')
+    if (i !== 1) link.fetchPriority = 'high'
+    document.head.appendChild(link)
+  })
+}
+
 /** Sends the home request now; the next home tab of this host takes its reply. */
 export function requestHome(): void {
   const entry: Pending = { host: host(), reply: call(homeApi.home, {}), settled: null }
-  void entry.reply.then((result) => (entry.settled = result))
+  void entry.reply.then((result) => {
+    entry.settled = result
+    preloadTopPictures(result)
+  })
   pending = entry
 }
 

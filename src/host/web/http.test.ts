@@ -113,3 +113,34 @@ describe('web HTTP time limits', () => {
     expect(await failureOf(createWebHttp().post('/a', {}))).toMatchObject(expected)
   })
 })
+
+describe('the start page’s early request', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    delete window.__qcEarly
+  })
+
+  const URL_ = 'http://127.0.0.1/api/app/v202.home/index'
+
+  it('should answer the first identical request, once, and leave other requests to the network', async () => {
+    const fetchSpy = vi.fn(async () => new Response('{"code":1,"data":"net"}'))
+    vi.stubGlobal('fetch', fetchSpy)
+    window.__qcEarly = [
+      { url: URL_, body: '', response: Promise.resolve(new Response('{"code":1,"data":"early"}')) },
+    ]
+    const http = createWebHttp()
+    expect(await http.post(URL_, { city: '1' })).toEqual({ code: 1, data: 'net' })
+    expect(await http.post(URL_, {})).toEqual({ code: 1, data: 'early' })
+    expect(await http.post(URL_, {})).toEqual({ code: 1, data: 'net' })
+    expect(fetchSpy).toHaveBeenCalledTimes(2)
+  })
+
+  it('should hold the early request to the time limit and fail it as any other', async () => {
+    vi.useFakeTimers()
+    window.__qcEarly = [{ url: URL_, body: '', response: new Promise<Response>(() => {}) }]
+    const failure = failureOf(createWebHttp().post(URL_, {}))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    expect((await failure).reason).toBe('timeout')
+  })
+})

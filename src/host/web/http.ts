@@ -18,7 +18,40 @@ export function encodeForm(fields: FormFields): URLSearchParams {
   return body
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<unknown> {
+/** A request the start page sent before the client's code ran (see index.html's head). */
+interface EarlyRequest {
+  url: string
+  body: string
+  response: Promise<Response>
+}
+
+declare global {
+  interface Window {
+    __qcEarly?: EarlyRequest[]
+  }
+}
+
+/** The start page's request to this address with this form, taken once by the host's own request. */
+function takeEarly(url: string, body: URLSearchParams): Promise<Response> | null {
+  const list = typeof window === 'undefined' ? undefined : window.__qcEarly
+  const i = list?.findIndex((e) => e.url === url && e.body === body.toString()) ?? -1
+  return list && i >= 0 ? list.splice(i, 1)[0].response : null
+}
+
+/** `work`, failing as soon as `signal` aborts: an early request cannot be aborted by our time limit. */
+function until<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    work.then(resolve, reject)
+  })
+}
+
+async function send(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  early: Promise<Response> | null = null,
+): Promise<unknown> {
   const controller = new AbortController()
   let timedOut = false
   // The limit covers the whole exchange, the body included: a reply that stalls half-way fails too.
@@ -29,9 +62,9 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<un
   let res: Response
   let text: string
   try {
-    res = await fetch(url, { ...init, signal: controller.signal })
+    res = await (early ? until(early, controller.signal) : fetch(url, { ...init, signal: controller.signal }))
     if (!res.ok) throw new TransportError(res.status, url, 'status')
-    text = await res.text()
+    text = await (early ? until(res.text(), controller.signal) : res.text())
   } catch (err) {
     if (err instanceof TransportError) throw err
     throw new TransportError(0, url, timedOut ? 'timeout' : 'network')
@@ -48,7 +81,9 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<un
 export function createWebHttp(): Http {
   return {
     post(url, fields, options) {
-      return send(url, { method: 'POST', body: encodeForm(fields) }, options?.timeout ?? REQUEST_TIMEOUT_MS)
+      const body = encodeForm(fields)
+      const timeout = options?.timeout ?? REQUEST_TIMEOUT_MS
+      return send(url, { method: 'POST', body }, timeout, takeEarly(url, body))
     },
     upload(url, fields, files, options) {
       const form = new FormData()

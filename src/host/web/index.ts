@@ -54,6 +54,12 @@ function lazyScanner(): Scanner {
   }
 }
 
+/** Runs a task when the browser is idle, one task per idle period (a timer where there is no such call). */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 3000 })
+  else setTimeout(task, 300)
+}
+
 /** Boots the browser host and opens the launch screen. */
 export function bootWebHost(options: WebHostOptions): Host {
   const runtime = createWebRuntime({
@@ -66,6 +72,7 @@ export function bootWebHost(options: WebHostOptions): Host {
     pages: clientPages(),
     getHost: () => h,
     onPageEnded: (life) => dialogs.pageEnded(life),
+    prefetch: whenIdle,
     onError: (err) => {
       if (import.meta.env.DEV) console.error(err)
     },

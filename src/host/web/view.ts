@@ -1,6 +1,6 @@
 // One view: its page's own Vue app, its events, ready handlers, children and closing.
 import { createApp, type App } from 'vue'
-import type { Animation, EventHandler, PageParams, ViewHandle } from '../types'
+import type { Animation, EventHandler, PageOpening, PageParams, ViewHandle } from '../types'
 import { VIEW_CONTEXT } from '../context'
 import { DEFAULT_DURATION, animate } from './animations'
 import type { WebViews } from './views'
@@ -35,6 +35,7 @@ export class ViewImpl implements ViewHandle {
     readonly parent: ViewImpl | null,
     readonly openerView: ViewImpl | null,
     private readonly loader: PageLoader,
+    private readonly opening: PageOpening | null = null,
   ) {
     this.el = document.createElement('div')
     this.el.className = 'qc-view'
@@ -47,10 +48,15 @@ export class ViewImpl implements ViewHandle {
 
   async mount(): Promise<void> {
     const generation = this.generation
-    const component = await this.loader()
-    if (this.closed || generation !== this.generation) return
+    // This mount's life begins with its load: the first request belongs to it, and a view closed before
+    // its code has arrived drops that request's reply.
     this.life = { ended: false }
     const life = this.life
+    const loading = this.loader()
+    const start = this.opening?.start
+    if (start) this.manager.within(life, () => start(this))
+    const component = await loading
+    if (this.closed || generation !== this.generation) return
     const pageRoot = document.createElement('div')
     pageRoot.className = 'qc-page'
     this.el.prepend(pageRoot)
@@ -70,6 +76,7 @@ export class ViewImpl implements ViewHandle {
       this.readyHandlers = []
       handlers.forEach((h) => this.manager.guard(h, life))
       this.flushEvents()
+      this.manager.prefetch(this.opening?.next)
     })
   }
 

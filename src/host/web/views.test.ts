@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestHost } from '../../testing'
+import { PageRegistry, WebViews } from './views'
 import { useView } from '../use-view'
 
 const received: Array<{ view: string; event: string; payload: unknown }> = []
@@ -124,5 +125,33 @@ describe('views', () => {
     await t.settle()
     expect(child?.closed).toBe(true)
     expect(received.filter((r) => r.event === 'ready' && r.view === 'a/x.html')).toHaveLength(2)
+  })
+
+  it('should fetch the code of the screens a screen leads to once it is ready, when the host has time', async () => {
+    const t = createTestHost()
+    const pages = new PageRegistry()
+    const loaded: string[] = []
+    const page = (id: string) => () => {
+      loaded.push(id)
+      return Recorder
+    }
+    pages.register('a/x.html', page('a/x.html'), { next: ['b/y.html', 'nowhere.html'] })
+    pages.register('b/y.html', page('b/y.html'))
+    const idle: Array<() => void> = []
+    const views = new WebViews({
+      root: t.root,
+      pages,
+      getHost: () => t,
+      prefetch: (fetch) => idle.push(fetch),
+    })
+    views.create('a/x.html')
+    expect(idle).toEqual([])
+    await views.idle()
+    await t.settle()
+    expect(loaded).toEqual(['a/x.html'])
+    idle.forEach((fetch) => fetch())
+    await t.settle()
+    expect(loaded).toEqual(['a/x.html', 'b/y.html'])
+    views.all().forEach((v) => v.close())
   })
 })

@@ -25,6 +25,8 @@ export interface WebViewsOptions {
   onError?: (err: unknown) => void
   /** A page's mount ended (its view closed or reloaded). */
   onPageEnded?: (life: PageLife) => void
+  /** Runs a fetch of a page's code when the browser has time for it; without it nothing is fetched ahead. */
+  prefetch?: (fetch: () => void) => void
 }
 
 export class WebViews implements Views {
@@ -65,6 +67,35 @@ export class WebViews implements Views {
       fn()
     } catch (err) {
       this.reportError(err)
+    }
+  }
+
+  /** Runs `fn` as the page of `life` (a request it sends belongs to that page), then restores the running page. */
+  within(life: PageLife, fn: () => void): void {
+    const before = this.active
+    this.active = life
+    try {
+      fn()
+    } catch (err) {
+      this.reportError(err)
+    } finally {
+      this.active = before
+    }
+  }
+
+  /** Fetches the code of these pages ahead, when the browser is idle; a fetch that fails is tried on open. */
+  prefetch(ids: readonly string[] | undefined): void {
+    const schedule = this.options.prefetch
+    if (!schedule || !ids) return
+    for (const id of ids) {
+      const loader = this.options.pages.get(id)
+      if (loader)
+        schedule(
+          () =>
+            void Promise.resolve()
+              .then(loader)
+              .catch(() => {}),
+        )
     }
   }
 
@@ -117,6 +148,7 @@ export class WebViews implements Views {
       null,
       opener,
       loader,
+      this.options.pages.opening(id),
     )
     view.el.classList.add('qc-view--top')
     this.open_.push(view)
@@ -140,6 +172,7 @@ export class WebViews implements Views {
       parentImpl,
       parentImpl,
       loader,
+      this.options.pages.opening(id),
     )
     view.el.classList.add('qc-view--child')
     place(view.el, options.placement)
