@@ -70,7 +70,9 @@ describe('integrated order detail', () => {
     await expect.poll(() => fold.getAttribute('aria-expanded')).toBe('true')
     const rows = detail.locator('[data-part="period"]')
     expect(await rows.count()).toBe(order.package_installment?.length)
-    await expect.poll(() => detail.locator('[data-action="claim"]:not([disabled])').first().isVisible()).toBe(true)
+    await expect
+      .poll(() => detail.locator('[data-action="claim"]:not([disabled])').first().isVisible())
+      .toBe(true)
     await screenshot(page, 'integrated-order-detail')
     await expectNoSeriousViolations(page, AUDIT)
 

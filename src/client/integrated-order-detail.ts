@@ -24,7 +24,9 @@ export function maskPhone(value: unknown): string {
 /** What the action area of a status holds. */
 export type DetailAction = 'pay' | 'refund' | null
 
-export function detailAction(order: Pick<IntegratedOrderDetail, 'order_status' | 'is_prepayments'>): DetailAction {
+export function detailAction(
+  order: Pick<IntegratedOrderDetail, 'order_status' | 'is_prepayments'>,
+): DetailAction {
   const status = text(order.order_status)
   if (status === '1') return 'pay'
   if (status === '2' && isPrepayment(order)) return 'refund'
@@ -116,7 +118,10 @@ export interface PeriodRow {
 }
 
 /** Claim states: 0 nothing to claim, 1 claimed, 2 claimable; any other shows a disabled "领取". */
-export function periodRow(period: CreditPeriod, labels: IntegratedOrderDetail['package_installment_status']): PeriodRow {
+export function periodRow(
+  period: CreditPeriod,
+  labels: IntegratedOrderDetail['package_installment_status'],
+): PeriodRow {
   const status = text(period.status).trim()
   return {
     month: text(period.month),
@@ -129,7 +134,9 @@ export function periodRow(period: CreditPeriod, labels: IntegratedOrderDetail['p
 }
 
 /** The periods of the reply; a missing or malformed list reads as empty. */
-export function periodRows(order: Pick<IntegratedOrderDetail, 'package_installment' | 'package_installment_status'>): PeriodRow[] {
+export function periodRows(
+  order: Pick<IntegratedOrderDetail, 'package_installment' | 'package_installment_status'>,
+): PeriodRow[] {
   const list: unknown = order.package_installment
   if (!Array.isArray(list)) return []
   return list

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { integratedOrdersApi, type IntegratedOrderDetail } from '@/client/api/integrated-orders'
+import { paymentApi } from '@/client/api/payment'
 import {
   createTestHost,
   fail,
@@ -74,14 +75,28 @@ describe('integrated order detail', () => {
   it('should ask for its order with the token and show an ordinary order with its applicant masked', async () => {
     const { t, el } = await open()
     expect(lastFields(t.http, integratedOrdersApi.detail)).toEqual({ order_no: ORDER.order_no, token: 'T1' })
-    expect(textOf(el, '[data-part="order"]')).toBe(
-      '订单编号：RH20260520101200 创建时间：2026-05-20 10:12:00 订单状态：待发货',
+    expect([...el.querySelectorAll('[data-part="order"] p')].map((p) => p.textContent?.trim())).toEqual([
+      '订单编号：RH20260520101200',
+      '创建时间：2026-05-20 10:12:00',
+      '订单状态：待发货',
+    ])
+    const fields = ['name', 'id-no', 'phone', 'number', 'address'].map((p) =>
+      textOf(el, `[data-part="${p}"]`),
     )
-    const fields = ['name', 'id-no', 'phone', 'number', 'address'].map((p) => textOf(el, `[data-part="${p}"]`))
-    expect(fields).toEqual(['张伟', '110***********002X', '138****8000', '13588889999', '浙江省 杭州市 西湖区 文三路478号'])
-    expect(el.querySelector('[data-part="applicant"] dt')?.textContent).toBe('姓\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0名:')
+    expect(fields).toEqual([
+      '张伟',
+      '110***********002X',
+      '138****8000',
+      '13588889999',
+      '浙江省 杭州市 西湖区 文三路478号',
+    ])
+    expect(el.querySelector('[data-part="applicant"] dt')?.textContent).toBe(
+      '姓\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0名:',
+    )
     expect(textOf(el, '[data-part="remark"] p')).toBe('无')
-    expect([...el.querySelectorAll('[data-part="price-row"]')].map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
+    expect(
+      [...el.querySelectorAll('[data-part="price-row"]')].map((r) => r.textContent?.replace(/\s+/g, '')),
+    ).toEqual([
       '套餐费用：¥99*24',
       '手机押金：¥1000.00（41.67*24）',
       '运费：¥0.00',
@@ -96,7 +111,13 @@ describe('integrated order detail', () => {
 
   it.each([
     ['a paid prepayment order', { is_prepayments: 1 }, '已支付', '申请退款', ['goods', 'action']],
-    ['an unpaid prepayment order', { is_prepayments: 1, order_status: '1' }, '待付款', '去支付', ['goods', 'action']],
+    [
+      'an unpaid prepayment order',
+      { is_prepayments: 1, order_status: '1' },
+      '待付款',
+      '去支付',
+      ['goods', 'action'],
+    ],
     ['a shipped prepayment order', { is_prepayments: 1, order_status: '3' }, '待收货', null, ['goods']],
     [
       'an unpaid ordinary order',
@@ -124,15 +145,27 @@ describe('integrated order detail', () => {
 
   it('should fold the periods, show each status, and open the claim screen from a claimable month only', async () => {
     const { t, el } = await open(
-      ok({ ...ORDER, package_installment: [...ORDER.package_installment!, { month: '2026-09', fee: '30.00', status: 3 }] }),
+      ok({
+        ...ORDER,
+        package_installment: [...ORDER.package_installment!, { month: '2026-09', fee: '30.00', status: 3 }],
+      }),
     )
     const fold = getByRole(el, 'button', /号卡分期信息/)
     const slide = el.querySelector('[data-part="periods"]')!
-    expect([fold.getAttribute('aria-expanded'), slide.classList.contains('is-open')]).toEqual(['false', false])
+    expect([fold.getAttribute('aria-expanded'), slide.classList.contains('is-open')]).toEqual([
+      'false',
+      false,
+    ])
     await t.tap(fold)
     expect([fold.getAttribute('aria-expanded'), slide.classList.contains('is-open')]).toEqual(['true', true])
 
-    expect([...el.querySelectorAll('thead th')].map((th) => th.textContent)).toEqual(['月份', '金额', '状态', '领取时间', '操作'])
+    expect([...el.querySelectorAll('thead th')].map((th) => th.textContent)).toEqual([
+      '月份',
+      '金额',
+      '状态',
+      '领取时间',
+      '操作',
+    ])
     const rows = [...el.querySelectorAll<HTMLElement>('[data-part="period"]')]
     expect(
       rows.map((r) => [
@@ -152,7 +185,10 @@ describe('integrated order detail', () => {
     expect(t.views.find('vip.html')?.params).toEqual({})
 
     await t.tap(fold)
-    expect([fold.getAttribute('aria-expanded'), slide.classList.contains('is-open')]).toEqual(['false', false])
+    expect([fold.getAttribute('aria-expanded'), slide.classList.contains('is-open')]).toEqual([
+      'false',
+      false,
+    ])
   })
 
   it.each([
@@ -209,11 +245,69 @@ describe('integrated order detail', () => {
     expect(textOf(el, '[data-part="status"]')).toBe('待收货')
   })
 
+  const QUOTE = [
+    { period: 'UP03', fee: '101.00', num: 3, total_rate: '3.00' },
+    { period: 'UP06', fee: '51.00', num: 6, total_rate: '6.00' },
+  ]
+  const rowTexts = () =>
+    [...document.querySelectorAll('[role="dialog"] [data-method]')]
+      .filter((r) => !(r as HTMLElement).hidden)
+      .map((r) => r.getAttribute('data-method'))
+
+  it.each([
+    ['299.99 hides Huabei and opens on Alipay', '299.99', ['4', '6'], '支付宝', 0],
+    ['300.00 opens on Huabei with its quote', '300', ['5', '4', '6'], '花呗分期', 1],
+  ])('should pay an unpaid order again: %s', async (_case, price, rows, name, quotes) => {
+    const { t, el } = await open(ok({ ...ORDER, order_status: '1', price }))
+    replyTo(t.http, paymentApi.unionPayQuote, ok(QUOTE))
+    await t.tap(el, getByRole(el, 'button', '去支付'))
+    expect(rowTexts()).toEqual(rows)
+    const pay = document.querySelector<HTMLElement>('[role="dialog"] [data-action="pay"]')!
+    expect(pay.textContent).toBe(`${name}\u00a0\u00a0\u00a0¥${Number(price).toFixed(2)}`)
+    expect(requestsTo(t.http, paymentApi.unionPayQuote).map((r) => r.fields)).toEqual(
+      quotes ? [{ price: '300.00' }] : [],
+    )
+  })
+
+  it.each([
+    [1, ['场景已更换，请前往pc端支付'], false],
+    ['1', ['场景已更换，请前往pc端支付'], false],
+    [2, [], true],
+    [4, [], true],
+    [null, [], true],
+  ])('should pay again from source %s only when not placed on the PC site', async (source, layers, opens) => {
+    const { t, el } = await open(ok({ ...ORDER, order_status: '1', order_source: source }))
+    replyTo(t.http, paymentApi.unionPayQuote, ok(QUOTE))
+    await t.tap(el, getByRole(el, 'button', '去支付'))
+    expect(t.dialogs.layers).toEqual(layers)
+    expect(document.querySelector('[role="dialog"] [data-action="pay"]') !== null).toBe(opens)
+  })
+
+  it('should ask for the refund once, and start again from its params a second after it was granted', async () => {
+    vi.useFakeTimers()
+    const { t, el } = await open(ok({ ...ORDER, is_prepayments: 1 }), {})
+    replyTo(t.http, integratedOrdersApi.refund, ok(null))
+    await t.tap(el, getByRole(el, 'button', '申请退款'))
+    await t.tap(document.body, '确认')
+    expect(lastFields(t.http, integratedOrdersApi.refund)).toEqual({ order_no: ORDER.order_no, token: 'T1' })
+    expect(t.dialogs.layers).toEqual(['申请成功，待审核'])
+    expect(requestsTo(t.http, integratedOrdersApi.detail)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(requestsTo(t.http, integratedOrdersApi.detail)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    expect(requestsTo(t.http, integratedOrdersApi.detail).map((r) => r.fields.order_no)).toEqual([
+      ORDER.order_no,
+      ORDER.order_no,
+    ])
+    expect(t.views.find(DETAIL)?.params).toEqual({ order_no: ORDER.order_no })
+  })
+
   it.each([
     ['its list', LIST, 0],
     ['the integrated result', 'package/integrated_package_result.html', 1],
     ['launch arguments', undefined, 1],
-  ])('should go back when opened by %s (fresh lists: %s)', async (_case, opener, fresh) => {
+  ])('should go back when opened by %s', async (_case, opener, fresh) => {
     const { t, view, el } = await open(ok(ORDER), { opener })
     const before = t.views.all().filter((v) => v.id === LIST).length
     await t.tap(el, getByRole(el, 'button', '返回'))
@@ -223,4 +317,3 @@ describe('integrated order detail', () => {
     if (fresh) expect(t.views.opener(lists[0])).toBeNull()
   })
 })
-
