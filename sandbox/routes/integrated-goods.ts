@@ -7,9 +7,10 @@ import {
   type IntegratedGoodsEntry,
 } from '../integrated-goods'
 import { orderBook, type LifecycleOrder } from '../kit'
+import { prepaymentPayment } from './integrated-prepayment'
 
 // The integrated goods page: the goods record, the package sold in a picked region, the order draft of a
-// choice and the prepayment's save and Alipay payment.
+// choice and the prepayment's save and Alipay payment (which also pays the prepayment checkout's orders).
 
 export const NOT_SOLD_HERE_CODE = 2
 export const NOT_SOLD_HERE_MSG = '该地区暂未开通此套餐'
@@ -106,7 +107,9 @@ export default defineRoutes({
     const user = ctx.needUser()
     const { order_no } = ctx.need('order_no')
     const order = integratedDrafts.find(ctx, order_no, user.id)
-    if (!order || !order.prepayment) return ctx.refuse('订单不存在')
+    // The prepayment checkout pays an integrated order through this endpoint too.
+    if (!order) return prepaymentPayment(ctx, user.id, order_no) ?? ctx.refuse('订单不存在')
+    if (!order.prepayment) return ctx.refuse('订单不存在')
     if (order.pay_type !== 1) return ctx.refuse('请先保存订单')
     const paid = integratedDrafts.pay(ctx, order, {
       business: 'integrated_package',

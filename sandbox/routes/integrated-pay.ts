@@ -52,7 +52,7 @@ function amountOf(order: IntegratedOrder, couponPrice: unknown): string {
   return formatMoney(Math.max(0.01, roundMoney(subtractMoney(before, couponPrice))))
 }
 
-function packageData(order: IntegratedOrder, couponPrice: string) {
+export function packageData(order: IntegratedOrder, couponPrice: string) {
   const goods = findIntegratedGoods(order.goods_id)
   const type = Number(goods?.type ?? 1)
   const months = order.month
@@ -73,7 +73,7 @@ function packageData(order: IntegratedOrder, couponPrice: string) {
 }
 
 /** The handset of the order: brand and model of the goods' list, and the configuration's label. */
-function phoneData(order: IntegratedOrder) {
+export function phoneData(order: IntegratedOrder) {
   const handset = findIntegratedGoods(order.goods_id)?.phone_data?.[Number(order.phone_index)]
   if (!handset) return { pbrand_name: '', ptype: '', rid_name: '' }
   const config = handset.rid_data.find((c) => String(c.id) === order.rid)
@@ -98,7 +98,7 @@ function couponOf(ctx: RouteContext, order: IntegratedOrder, couponId: string): 
 }
 
 /** Registers a payment of the saved order; paying it flips the order to paid. */
-function paymentPage(ctx: RouteContext, order: IntegratedOrder): string {
+export function paymentPage(ctx: RouteContext, order: IntegratedOrder): string {
   const paid = integratedOrders.pay(ctx, order, {
     business: 'integrated_package',
     viewId: RESULT_VIEW,
@@ -111,6 +111,8 @@ function paymentPage(ctx: RouteContext, order: IntegratedOrder): string {
 
 function paymentName(order: IntegratedOrder): string {
   if (order.payment_method === 6) return '信用卡'
+  // Alipay Huabei of the prepayment checkout: its periods are numbers of instalments.
+  if (order.payment_method === 3) return `花呗分期（${order.period}期）`
   const num = UNIONPAY_PERIODS[order.period ?? '']
   return num ? `花呗分期（${num}期）` : '支付宝'
 }

@@ -193,6 +193,14 @@ function move(ctx: RouteContext, order: Shown, status: number): void {
   else if (findRecycleOrder(ctx, order.sn)) progress(ctx)[order.sn] = { status, updated_at }
 }
 
+/** Moves one of the user's orders to a status; false when the user has no such order. */
+export function moveRecycleOrder(ctx: RouteContext, userId: number, sn: string, status: number): boolean {
+  const order = mine(ctx, userId).find((o) => o.sn === sn)
+  if (!order) return false
+  move(ctx, order, status)
+  return true
+}
+
 export const RECYCLE_TABLES = {
   recycleStatusArr: RECYCLE_STATUS_ARR,
   recycleStatusProcess: RECYCLE_STATUS_PROCESS,

@@ -97,3 +97,16 @@ export const MAIL_IN_ADDRESS = {
   address: base(env.VITE_MAIL_IN_ADDRESS, '浙江省杭州市西湖区文三路478号华星时代广场12楼'),
   phone: base(env.VITE_MAIL_IN_PHONE, '0571-86901688'),
 } as const
+
+/** The long form of the receiving point that the mail-in screen shows: its own recipient, the full postal address, two phones. */
+export const MAIL_IN_LONG_FORM = {
+  recipient: base(env.VITE_MAIL_IN_LONG_RECIPIENT, '栖橙网质检中心（收）'),
+  address: base(
+    env.VITE_MAIL_IN_LONG_ADDRESS,
+    '浙江省杭州市西湖区文三路478号华星时代广场12楼1201室 邮编310012',
+  ),
+  phones: [
+    base(env.VITE_MAIL_IN_PHONE, '0571-86901688'),
+    base(env.VITE_MAIL_IN_SECOND_PHONE, '400-826-1688'),
+  ],
+} as const

@@ -99,12 +99,21 @@ export interface PrepaymentSaveRequest {
   pay_type: 1 | 2
 }
 
+export interface AliPaymentRequest {
+  token: string
+  order_no: string
+  /** 2: the buyer bears the instalments' fee; sent with `period` only. */
+  bear?: 2
+  period?: string | number
+}
+
 export const integratedGoodsApi = {
   detail: endpoint<{ goods_id: string }, IntegratedGoods>('/api/app/v206.IntegratedPackage/detailByGoodsId'),
   erpGoodsId: endpoint<ErpGoodsRequest, ErpGoods>('/api/app/v203.IntegratedPackage/getErpGoodsId'),
   submit: endpoint<IntegratedDraftRequest, { order_no: string }>('/api/app/v204.IntegratedPackage/submit'),
   saveOrde: endpoint<PrepaymentSaveRequest, null>('/api/app/v204.IntegratedPackage/saveOrde'),
-  aliPayment: endpoint<{ token: string; order_no: string }, { url?: string } | null>(
+  /** Also the prepayment checkout's: an instalment adds `bear` 2 and its `period`. */
+  aliPayment: endpoint<AliPaymentRequest, { url?: string } | null>(
     '/api/app/package.IntegratedPackage/aliPayment',
   ),
 }

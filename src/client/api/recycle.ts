@@ -186,7 +186,46 @@ export interface RecycleReturnRequest {
   address: string
 }
 
+/** One inspected point. */
+export interface InspectionItem {
+  title: string
+  /** The state given at the valuation. */
+  original: string
+  /** The state found at the inspection; may be empty. */
+  now: string
+  /** Below 1 the point failed. */
+  status: number | string
+}
+
+export interface InspectionGroup {
+  info: InspectionItem[]
+  /** 0 or less: every point passed. */
+  failed_no: number | string
+}
+
+export interface InspectionReport {
+  sn: string
+  modelname: string
+  /** The valuation price in yuan. */
+  price: string
+  /** The final price after inspection, in yuan. */
+  real_price: string
+  detection_time: string
+  inspector: string
+  /** The overall verdict. */
+  reason: string
+  base_group: InspectionGroup
+  valuation_group: InspectionGroup
+  active_group?: { title: string; original: string; now: string } | null
+}
+
 export const recycleAfterSaleApi = {
+  detection: endpoint<{ token: string; sn: string }, { data: InspectionReport }>(
+    '/api/app/mine.RecycleOrder/detection',
+  ),
+  agreeModifyPrice: endpoint<{ token: string; sn: string }, null>(
+    '/api/app/mine.RecycleOrder/agreeModifyPrice',
+  ),
   returnMachine: endpoint<RecycleReturnRequest, null>('/api/app/mine.RecycleOrder/returnMachine'),
   send: endpoint<RecycleSendRequest, null>('/api/app/mine.RecycleOrder/send'),
   comment: endpoint<RecycleCommentRequest, null>('/api/app/mine.RecycleOrder/comment'),

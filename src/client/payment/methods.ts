@@ -17,12 +17,15 @@ export interface PaymentRow {
   text: string
   name: string
   hidden?: boolean
+  /** The screen offers this payment alone: the row is not drawn, only its instalment list. */
+  listOnly?: boolean
 }
 
 export interface RowOptions {
   /** Integrated-package screens call the card row "信用卡(分期)", shown as "信用卡". */
   integrated?: boolean
   hidden?: boolean
+  listOnly?: boolean
 }
 
 const TEXTS: Readonly<Record<PaymentMethod, string>> = {
@@ -42,6 +45,7 @@ export function paymentRow(method: PaymentMethod, options: RowOptions = {}): Pay
     text: card ? '信用卡(分期)' : TEXTS[method],
     name: card ? '信用卡' : TEXTS[method],
     ...(options.hidden ? { hidden: true } : {}),
+    ...(options.listOnly ? { listOnly: true } : {}),
   }
 }
 

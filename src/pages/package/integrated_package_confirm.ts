@@ -1,8 +1,8 @@
-// The integrated checkout's state and steps: the confirm load and its refreshes, the address and coupon
-// hand-backs, the save with its payment hand-over and the paid-yet query.
+// The integrated checkout's state and steps: the confirm load and its refreshes, the coupon hand-back,
+// the save with its payment hand-over and the paid-yet query.
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { host } from '@/host/context'
-import { ADDRESS_BOOK, readChosenAddress, type ShippingAddress } from '@/client/address'
+import type { ShippingAddress } from '@/client/address'
 import { apiUrl, call } from '@/client/api/define'
 import {
   integratedPayApi,
@@ -12,12 +12,12 @@ import {
 import { COUPON_LIST, readChosenCoupon } from '@/client/coupon'
 import {
   INTEGRATED_ORDERS,
-  PACKAGE_AGREEMENT,
   checkoutRows,
   defaultMethod,
-  initialAddress,
   keptMethod,
   saveFields,
+  useCheckoutForm,
+  type PickerHandle,
 } from '@/client/integrated-checkout'
 import { STALE, latestOnly } from '@/client/latest'
 import { layerAlert } from '@/client/layer-alert'
@@ -33,15 +33,10 @@ import {
 import { alertFailure } from '@/client/result-alert'
 import { currentToken, loginAgain, useScreen, useTapLock } from '@/client/screen'
 
-/** What the screen's PaymentPicker exposes. */
-export interface PickerHandle {
-  payBlock(): string | null
-  choose(method: PaymentMethod): Promise<void>
-  requote(): Promise<void>
-}
-
 export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
   const view = useScreen({ closeOnCloseCurrent: true, onRefresh: () => void load() })
+  const form = useCheckoutForm(view)
+  const { address, lock } = form
   const orderNo = String(view.params.order_no ?? '')
   const phoneNum = String(view.params.phone_num ?? '')
 
@@ -51,12 +46,9 @@ export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
   const pkg = shallowRef<IntegratedPackageData>({})
   const price = ref<number | string>('')
   const coupon = shallowRef<CouponSummary | null>(null)
-  const address = shallowRef<ShippingAddress | null>(null)
   /** The coupon id last found in the store. */
   const couponId = ref('')
   const realGoods = ref('')
-  const agreed = ref(false)
-  const remark = ref('')
   const method = ref<PaymentMethod | null>(null)
   const period = ref<PeriodNo | null>(null)
   /** The payment chosen when the screen was built. */
@@ -65,7 +57,6 @@ export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
   /** The order of the latest payment request, which the paid-yet query asks about. */
   let payOrderNo = ''
 
-  const lock = useTapLock()
   const queryLock = useTapLock(null)
   const latest = latestOnly()
 
@@ -77,7 +68,7 @@ export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
   }))
 
   function build(reply: IntegratedConfirmData): void {
-    address.value = initialAddress(readChosenAddress(), reply)
+    form.takeAddress(reply)
     pkg.value = reply.package_data ?? {}
     realGoods.value = host().store.get(STORE_KEYS.realGoodsCont) ?? ''
     initialMethod.value = defaultMethod(reply.price)
@@ -130,18 +121,8 @@ export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
     else update(reply)
   }
 
-  view.on('resetAddress', () => (address.value = readChosenAddress()))
-
-  function openAddressBook(): void {
-    view.open(ADDRESS_BOOK)
-  }
-
   function openCoupons(): void {
     view.open(COUPON_LIST, { params: { type: String(coupon.value?.coupon_type ?? '') } })
-  }
-
-  function openAgreement(): void {
-    view.open(PACKAGE_AGREEMENT)
   }
 
   /** The payment of a saved order: the card page, or an Alipay page of the UnionPay side. */
@@ -175,7 +156,7 @@ export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
         orderNo,
         address: to,
         couponId: couponId.value,
-        remark: remark.value,
+        remark: form.remark.value,
       }),
     )
     if (alertFailure(`URL：${apiUrl(ep.path)}系统错误code: `, result)) return
@@ -188,12 +169,7 @@ export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
     await pay(String(result.data?.order_no ?? ''))
   }
 
-  async function submit(): Promise<void> {
-    if (!agreed.value) return layerAlert('请先阅读并同意协议')
-    const to = address.value
-    if (!to) return layerAlert('请填写收货信息')
-    await lock.run(() => save(to))
-  }
+  const submit = (): Promise<void> => form.submit(save)
 
   /** "已完成支付": a paid order opens the order list; else the server says why not. */
   function queryPaid(): Promise<void> {
@@ -218,8 +194,9 @@ export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
     couponId,
     address,
     realGoods,
-    agreed,
-    remark,
+    agreed: form.agreed,
+    remark: form.remark,
+    content: form.content,
     method,
     period,
     initialMethod,
@@ -227,9 +204,10 @@ export function useIntegratedCheckout(picker: Ref<PickerHandle | null>) {
     amount,
     payConfirmOpen,
     querying: queryLock.busy,
-    openAddressBook,
+    openAddressBook: form.openAddressBook,
     openCoupons,
-    openAgreement,
+    openAgreement: form.openAgreement,
+    scrollToEnd: form.scrollToEnd,
     submit,
     queryPaid,
     close: () => view.close(),
