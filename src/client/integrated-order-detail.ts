@@ -95,8 +95,8 @@ export function addressLine(
 }
 
 /** The amount to pay again: the price with two decimals. */
-export function payAmount(order: Pick<IntegratedOrderDetail, 'price'>): string {
-  return formatMoney(order.price)
+export function payAmount(price: unknown): string {
+  return formatMoney(price)
 }
 
 /** Integrated orders are paid again here unless placed on the PC site. */

@@ -133,7 +133,7 @@ describe('integrated order detail', () => {
     const action = el.querySelector('[data-part="action"] button')
     expect(action?.textContent?.trim() ?? null).toBe(button)
     expect(el.textContent).not.toContain('取消订单')
-    if (change.is_prepayments) expect(textOf(el, '[data-part="goods-line"]')).toBe('预支付')
+    if ('is_prepayments' in change) expect(textOf(el, '[data-part="goods-line"]')).toBe('预支付')
   })
 
   it('should show a real good and a remark as sent', async () => {
