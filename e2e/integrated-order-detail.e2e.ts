@@ -129,8 +129,9 @@ describe('integrated order detail', () => {
     const sent = (await requestLog(page, integratedOrdersApi.detail.path)).at(-1)
     expect(sent?.fields).toEqual({ order_no: orderNo, token })
 
-    // Back: opened from the result, the detail closes to make way for a fresh order list.
+    // Back: opened from the result, the detail makes way for a fresh order list.
     await detail.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => view(page, 'mine/package/integrated_package_order.html').count()).toBe(1)
     await expect.poll(() => detail.count()).toBe(0)
   })
 })

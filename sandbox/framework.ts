@@ -67,7 +67,15 @@ export interface RouteContext {
   payments: PaymentRegistry
 }
 
-export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>
+/**
+ * A reply in a host's own form in place of the envelope (the credit-claim host answers `{ flag, msg, … }`
+ * and a bare list): sent as it is.
+ */
+export class RawReply {
+  constructor(readonly body: unknown) {}
+}
+
+export type Handler = (ctx: RouteContext) => Reply | RawReply | Promise<Reply | RawReply>
 
 export type RouteTable = Readonly<Record<string, Handler>>
 

@@ -453,6 +453,11 @@ function bookOrder(ctx: RouteContext, state: BookState, order: IntegratedOrder):
   }
 }
 
+/** Puts the accounts' history into this browser, when it is not there yet. */
+export function ensureIntegratedHistory(ctx: RouteContext): void {
+  seed(ctx)
+}
+
 /** The user's integrated orders, newest first. */
 export function integratedOrdersOf(ctx: RouteContext, userId: number): IntegratedBookOrder[] {
   const state = seed(ctx)

@@ -4,6 +4,7 @@ import { BadRequest, parseBody, readBody } from './body'
 import {
   createContext,
   mergeRoutes,
+  RawReply,
   Refusal,
   SECOND_HOST_PATHS,
   type Handler,
@@ -141,6 +142,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (!(err instanceof Refusal)) throw err
       reply = err.reply
     }
+    if (reply instanceof RawReply) return json(res, 200, reply.body)
     if (!isReply(reply)) throw new Error(`route ${path} answered no {code, msg, data} reply`)
     json(res, 200, reply)
   }

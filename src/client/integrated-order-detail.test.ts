@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   detailAction,
   goodsLine,
-  integratedPayRefusal,
   maskIdNo,
   maskPhone,
   periodRows,
@@ -65,17 +64,6 @@ describe('integrated order detail texts', () => {
     expect(goodsLine(real)).toBe('已选 : 小米手环8')
     expect(priceRows(real).map((r) => r.label)).toEqual(['套餐费用：', '运费：', '商品总额：', '应付总额：'])
     expect(goodsLine({ ...handset, is_prepayments: 1 })).toBe('预支付')
-  })
-
-  it.each([
-    [1, '场景已更换，请前往pc端支付'],
-    ['1', '场景已更换，请前往pc端支付'],
-    [4, null],
-    [2, null],
-    ['', null],
-    [undefined, null],
-  ])('should refuse paying again only an order placed on the PC site (source %s)', (source, refusal) => {
-    expect(integratedPayRefusal(source)).toBe(refusal)
   })
 })
 

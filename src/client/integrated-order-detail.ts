@@ -99,11 +99,6 @@ export function payAmount(price: unknown): string {
   return formatMoney(price)
 }
 
-/** Integrated orders are paid again here unless placed on the PC site. */
-export function integratedPayRefusal(orderSource: unknown): string | null {
-  return Number(text(orderSource).trim()) === 1 ? '场景已更换，请前往pc端支付' : null
-}
-
 /** The "操作" cell of a period: a dash, or "领取" that is enabled only for a claimable month. */
 export type PeriodAction = 'none' | 'claim' | 'disabled'
 

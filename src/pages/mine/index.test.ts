@@ -130,6 +130,7 @@ describe('account tab for a user', () => {
     t.http.reply(PROFILE, user())
     const built = [
       'mine/package/order.html',
+      'mine/package/integrated_package_order.html',
       'mine/recharge_order.html',
       'mine/lease/order.html',
       'mine/exbuy/order.html',
