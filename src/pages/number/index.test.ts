@@ -458,7 +458,9 @@ describe('late list replies', () => {
   it('should keep the loader usable after a transport failure', async () => {
     const t = createTestHost()
     const { el } = await openShop(t, fail(502))
-    expect(el.textContent).toContain('加载失败，点击重试')
     expect(t.dialogs.layers).toEqual([])
+    replyTo(t.http, numberApi.list, listOf([[NUMBER(7)]]) as never)
+    await t.tap(getByRole(el, 'button', '加载失败，点击重试'))
+    expect(ids(el)).toEqual(['7'])
   })
 })
