@@ -29,14 +29,21 @@ export const ROADS = [
     screen: 'number/detail.html',
     steps: [
       { ...first('new_index.html', '[data-link="/number/index.html"]'), dispatch: true },
+      // a number is chosen first; 下一步 opens it
       { ...first('number/index.html', '[data-part="number"]'), dispatch: true },
+      { view: 'number/index.html', selector: '[data-action="next"]' },
     ],
   },
   {
     screen: 'package/detail.html',
     steps: [
       home('[data-category="栖橙套餐"]'),
-      { ...first('package/index.html', '[data-part="card"]'), dispatch: true },
+      // the single packages are under the operator's own channel
+      { view: 'package/index.html', selector: '[data-part="filter"] [role="tab"]', hasText: '移动' },
+      {
+        ...first('package/index.html', '[data-part="card"][data-link^="package/detail.html"]'),
+        dispatch: true,
+      },
     ],
   },
   {
