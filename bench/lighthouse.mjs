@@ -74,6 +74,7 @@ function once(cli, url, executablePath) {
             accessibility: lhr.categories.accessibility?.score ?? null,
             fcp: audit('first-contentful-paint'),
             lcp: audit('largest-contentful-paint'),
+            cls: audit('cumulative-layout-shift'),
             failing: Object.values(lhr.audits)
               .filter(
                 (a) => a.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
@@ -109,6 +110,98 @@ export async function runLighthouse(url, { executablePath, runs = 3 }) {
     accessibility: pick('accessibility'),
     fcp: pick('fcp'),
     lcp: pick('lcp'),
+    cls: pick('cls'),
     error,
+  }
+}
+
+// Walks a road in the page from its first moment: each step's element is clicked once it is there, so
+// that Lighthouse measures the load of the screen as the road's link opens it, with its data.
+function walkRoad(steps) {
+  if (location.protocol !== 'http:' && location.protocol !== 'https:') return
+  let i = 0
+  const find = (step) => {
+    const scope = step.view ? document.querySelector(`div.qc-view[data-view-id="${step.view}"]`) : document
+    if (!scope) return null
+    const all = [...scope.querySelectorAll(step.selector)]
+    return all.find((el) => !step.hasText || el.textContent.includes(step.hasText)) ?? null
+  }
+  const tick = () => {
+    const el = find(steps[i])
+    if (el) {
+      el.click()
+      i++
+    }
+    if (i < steps.length) setTimeout(tick, 50)
+  }
+  setTimeout(tick, 50)
+}
+
+/**
+ * Lighthouse of one screen reached by its road (roads.mjs): a fresh browser, logged in where the road
+ * says, whose page walks the road from the start screen while Lighthouse loads it.
+ */
+export async function runLighthouseRoad(base, road, { executablePath, password }) {
+  const available = lighthouseAvailable()
+  if (!available)
+    return { performance: null, accessibility: null, fcp: null, lcp: null, error: 'not installed' }
+  const { default: lighthouse } = await import('lighthouse')
+  const { default: puppeteer } = await import('puppeteer-core')
+  const args = [...BROWSER_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  const browser = await puppeteer.launch({ executablePath, headless: true, args })
+  try {
+    const page = await browser.newPage()
+    if (road.login) {
+      await page.goto(base)
+      const token = await page.evaluate(
+        async ({ phone, password }) => {
+          const body = new URLSearchParams({ phone, password, parent_id: '' })
+          const reply = await (await fetch('/api/app/Login/Login', { method: 'POST', body })).json()
+          return reply?.data?.token ? String(reply.data.token) : null
+        },
+        { phone: road.login, password },
+      )
+      if (!token)
+        return { performance: null, accessibility: null, fcp: null, lcp: null, error: 'login refused' }
+      await page.evaluate((t) => localStorage.setItem('_token', t), token)
+    }
+    await page.evaluateOnNewDocument(walkRoad, road.steps)
+    const run = await lighthouse(
+      base,
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        formFactor: 'mobile',
+        // the login lives in the cookie and the store; the browser is new, so its cache is empty anyway
+        disableStorageReset: true,
+        maxWaitForLoad: 30_000,
+      },
+      undefined,
+      page,
+    )
+    const lhr = run?.lhr
+    if (!lhr) return { performance: null, accessibility: null, fcp: null, lcp: null, error: 'no report' }
+    const audit = (id) => lhr.audits[id]?.numericValue ?? null
+    const cls = audit('cumulative-layout-shift')
+    const opened = lhr.runtimeError ? lhr.runtimeError.message : undefined
+    return {
+      performance: lhr.categories.performance?.score ?? null,
+      accessibility: lhr.categories.accessibility?.score ?? null,
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      cls,
+      error: opened,
+    }
+  } catch (error) {
+    return {
+      performance: null,
+      accessibility: null,
+      fcp: null,
+      lcp: null,
+      error: String(error?.message ?? error).split('\n')[0],
+    }
+  } finally {
+    await browser.close()
   }
 }

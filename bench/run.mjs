@@ -1,13 +1,16 @@
-// npm run bench [-- --runs N] [-- --lighthouse[=all|none]]: start-screen weight and cold start of the
-// client against a floor page (Vue + one Vant tab bar, built with the same plugins), the paint timings of
-// the top-up and account screens opened by launch arguments, and Lighthouse mobile scores. A measurement,
-// not a test: it always exits 0 once it has measured.
+// npm run bench [-- --runs N] [--taps=none] [--tap-runs N] [--screens=REGEX] [--lighthouse[=all|none]]:
+// start-screen weight and cold start of the client against a floor page (Vue + one Vant tab bar, built
+// with the same plugins), the paint timings of the top-up and account screens opened by launch arguments,
+// tap to content of every screen with a road (roads.mjs) against the floor of its own request, and
+// Lighthouse mobile scores. A measurement, not a test: it always exits 0 once it has measured.
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { BROWSER_ARGS, PHONE_SCREEN, USER_AGENTS, findChromium } from '../scripts/lib/chromium.mjs'
 import { buildSite, previewSite, repoRoot } from '../scripts/lib/vite-serve.mjs'
-import { builtScreens, lighthouseAvailable, runLighthouse } from './lighthouse.mjs'
+import { builtScreens, lighthouseAvailable, runLighthouse, runLighthouseRoad } from './lighthouse.mjs'
+import { ROADS } from './roads.mjs'
+import { FRAME_MS, tapRun } from './taps.mjs'
 
 const MIN_RUNS = 7
 const MARK_LIMIT_MS = 20_000
@@ -20,6 +23,9 @@ const GOAL_HOME_RATIO = 1.5
 const GOAL_LH_PERFORMANCE = 0.98
 const GOAL_LH_ACCESSIBILITY = 0.98
 const GOAL_LH_LCP_MS = 1800
+const GOAL_LH_CLS = 0.02
+const GOAL_WARM_FRAMES = 2
+const GOAL_COLD_FRAMES = 6
 // Give up on a page after this many runs in a row without its marks (an unfinished client).
 const MISSES_BEFORE_GIVING_UP = 2
 
@@ -47,6 +53,20 @@ function parseLighthouse(argv) {
   if (!flag) return 'start'
   const value = flag.split('=')[1] ?? 'start'
   return ['all', 'none', 'start'].includes(value) ? value : 'start'
+}
+
+function option(argv, name) {
+  const flag = argv.find((a) => a === `--${name}` || a.startsWith(`--${name}=`))
+  if (!flag) return undefined
+  if (flag.includes('=')) return flag.slice(flag.indexOf('=') + 1)
+  return argv[argv.indexOf(flag) + 1]
+}
+
+/** The roads to measure: all, or those whose screen matches --screens; none with --taps=none. */
+function pickRoads(argv) {
+  const pattern = option(argv, 'screens')
+  const re = pattern ? new RegExp(pattern) : null
+  return ROADS.filter((r) => !re || re.test(r.screen))
 }
 
 function median(values) {
@@ -291,13 +311,14 @@ function report({ runs, weight, timing, clientError, lighthouse }) {
       `Lighthouse ${lighthouse.version} mobile (simulated slow 4G, 4× CPU), median of ${lighthouse.runs} runs each`,
     )
     printTable(
-      ['screen', 'performance', 'accessibility', 'FCP', 'LCP'],
+      ['screen', 'performance', 'accessibility', 'FCP', 'LCP', 'CLS'],
       lighthouse.results.map((r) => [
         r.label,
         r.performance === null ? '—' : r.performance.toFixed(2),
         r.accessibility === null ? '—' : r.accessibility.toFixed(2),
         fmtMs(r.fcp),
         fmtMs(r.lcp),
+        r.cls === null || r.cls === undefined ? '—' : r.cls.toFixed(3),
       ]),
     )
     for (const r of lighthouse.results) if (r.error) console.log(`note: Lighthouse on ${r.label}: ${r.error}`)
@@ -329,13 +350,15 @@ function report({ runs, weight, timing, clientError, lighthouse }) {
   if (lighthouse.results.length) {
     // Each goal over the screens that have its figure; a screen without one is named, and fails the goal.
     const goal = (label, key, ok, worse) => {
-      const have = lighthouse.results.filter((r) => r[key] !== null)
-      const missing = lighthouse.results.filter((r) => r[key] === null).map((r) => r.label)
+      const have = lighthouse.results.filter((r) => r[key] !== null && r[key] !== undefined)
+      const missing = lighthouse.results
+        .filter((r) => r[key] === null || r[key] === undefined)
+        .map((r) => r.label)
       const worst = have.length ? have.reduce((a, b) => (worse(b[key], a[key]) ? b : a)) : null
-      const shown = (v) => (key === 'lcp' ? fmtMs(v) : v.toFixed(2))
+      const shown = (v) => (key === 'lcp' ? fmtMs(v) : v.toFixed(key === 'cls' ? 3 : 2))
       const gaps = missing.length ? ` (no figure for ${missing.join(', ')})` : ''
       console.log(
-        `${label}: ${worst ? `${key === 'lcp' ? 'highest' : 'lowest'} ${shown(worst[key])} (${worst.label})` : '—'}${gaps}   ${verdict(have.length > 0 && !missing.length && have.every((r) => ok(r[key])))}`,
+        `${label}: ${worst ? `${key === 'lcp' || key === 'cls' ? 'highest' : 'lowest'} ${shown(worst[key])} (${worst.label})` : '—'}${gaps}   ${verdict(have.length > 0 && !missing.length && have.every((r) => ok(r[key])))}`,
       )
     }
     goal(
@@ -351,6 +374,12 @@ function report({ runs, weight, timing, clientError, lighthouse }) {
       (a, b) => a > b,
     )
     goal(
+      `goal Lighthouse CLS ≤ ${GOAL_LH_CLS} on every screen measured`,
+      'cls',
+      (v) => v <= GOAL_LH_CLS,
+      (a, b) => a > b,
+    )
+    goal(
       `goal Lighthouse accessibility ≥ ${GOAL_LH_ACCESSIBILITY} on every screen measured`,
       'accessibility',
       (v) => v >= GOAL_LH_ACCESSIBILITY,
@@ -359,34 +388,112 @@ function report({ runs, weight, timing, clientError, lighthouse }) {
   }
 }
 
-async function lighthouseScreens(mode, clientUrl, executablePath) {
+async function lighthouseScreens(mode, clientUrl, executablePath, roads) {
   if (mode === 'none') return { results: [], skipped: 'switched off (--lighthouse=none)' }
   const available = lighthouseAvailable()
   if (!available) return { results: [], skipped: 'the lighthouse package is not installed' }
   const screens = [
     { label: 'start screen (home tab)', url: clientUrl },
-    ...LAUNCH_SCREENS.map((s) => ({ label: s.view, url: clientUrl + launchQuery(s.view) })),
+    ...LAUNCH_SCREENS.map((s) => ({
+      label: `${s.view} (launch arguments)`,
+      url: clientUrl + launchQuery(s.view),
+    })),
   ]
-  if (mode === 'all') {
-    const done = new Set(LAUNCH_SCREENS.map((s) => s.view))
-    for (const view of builtScreens()) {
-      if (!done.has(view)) screens.push({ label: view, url: clientUrl + launchQuery(view) })
-    }
-  }
+  if (mode === 'all') for (const road of roads) screens.push({ label: road.screen, road })
   const runs = mode === 'all' ? 1 : 3
+  const password = process.env.SANDBOX_PASSWORD ?? 'qc123456'
   const results = []
   for (const [i, screen] of screens.entries()) {
     process.stdout.write(`\rLighthouse ${i + 1}/${screens.length} ${screen.label.padEnd(50)}`)
-    results.push({ label: screen.label, ...(await runLighthouse(screen.url, { executablePath, runs })) })
+    const result = screen.road
+      ? await runLighthouseRoad(clientUrl, screen.road, { executablePath, password })
+      : await runLighthouse(screen.url, { executablePath, runs })
+    results.push({ label: screen.label, ...result })
   }
   process.stdout.write('\n')
   return { results, runs, version: available.version }
+}
+
+/** Cold and warm tap to content of each road, `runs` fresh contexts each, roads interleaved per run. */
+async function measureTaps(browser, url, roads, runs) {
+  const byScreen = new Map(roads.map((r) => [r.screen, []]))
+  for (let i = 0; i < runs; i++) {
+    // Alternate the order so that no screen always runs on a warmer machine.
+    const order = i % 2 === 0 ? roads : [...roads].reverse()
+    for (const [j, road] of order.entries()) {
+      process.stdout.write(`\rtaps: run ${i + 1}/${runs}, ${j + 1}/${roads.length} ${road.screen.padEnd(45)}`)
+      byScreen.get(road.screen).push(await tapRun(browser, url, road, { cpu: CPU_SLOWDOWN }))
+    }
+  }
+  process.stdout.write('\n')
+  return roads.map((road) => {
+    const all = byScreen.get(road.screen)
+    const pick = (key) => median(all.map((r) => r[key]).filter((v) => v !== null && v !== undefined))
+    return {
+      screen: road.screen,
+      request: all.find((r) => r.request)?.request ?? null,
+      cold: pick('cold'),
+      warm: pick('warm'),
+      floor: pick('floor'),
+      got: all.filter((r) => r.cold !== null).length,
+      tried: all.length,
+      error: all.find((r) => r.error)?.error,
+    }
+  })
+}
+
+function reportTaps(taps, runs) {
+  if (!taps.length) return
+  const over = (ms, floor) => (ms === null || floor === null ? null : (ms - floor) / FRAME_MS)
+  const fmtOver = (v) => (v === null ? '—' : `${v >= 0 ? '+' : ''}${v.toFixed(1)}`)
+  console.log('')
+  console.log(
+    `tap to content: each screen reached by its road, ${runs} fresh contexts, CPU slowed ${CPU_SLOWDOWN}×; frames of ${FRAME_MS.toFixed(1)} ms over the floor (its first content request alone + one frame), medians`,
+  )
+  printTable(
+    ['screen', 'first request', 'floor', 'cold', 'over', 'warm', 'over'],
+    taps.map((t) => [
+      t.screen,
+      t.request ?? '(none)',
+      fmtMs(t.floor),
+      fmtMs(t.cold),
+      fmtOver(over(t.cold, t.floor)),
+      fmtMs(t.warm),
+      fmtOver(over(t.warm, t.floor)),
+    ]),
+  )
+  for (const t of taps)
+    if (t.got < t.tried)
+      console.log(
+        `note: ${t.screen}: content in ${t.got} of ${t.tried} runs${t.error ? ` (${t.error})` : ''}`,
+      )
+  const roaded = new Set(ROADS.map((r) => r.screen))
+  const missing = builtScreens().filter((id) => !roaded.has(id))
+  if (missing.length) console.log(`note: built screens without a road, not measured: ${missing.join(', ')}`)
+  const worst = (key) => {
+    const have = taps.filter((t) => over(t[key], t.floor) !== null)
+    return have.length ? have.reduce((a, b) => (over(b[key], b.floor) > over(a[key], a.floor) ? b : a)) : null
+  }
+  for (const [key, goal] of [
+    ['warm', GOAL_WARM_FRAMES],
+    ['cold', GOAL_COLD_FRAMES],
+  ]) {
+    const w = worst(key)
+    const missed = taps.filter((t) => t[key] === null).map((t) => t.screen)
+    const ok = w !== null && !missed.length && over(w[key], w.floor) <= goal
+    console.log(
+      `goal ${key} tap ≤ ${goal} frames over its floor: ${w ? `worst ${fmtOver(over(w[key], w.floor))} (${w.screen})` : '—'}${missed.length ? ` (no figure for ${missed.join(', ')})` : ''}   ${verdict(ok)}`,
+    )
+  }
 }
 
 async function main() {
   const argv = process.argv.slice(2)
   const runs = parseRuns(argv)
   const lighthouseMode = parseLighthouse(argv)
+  const roads = pickRoads(argv)
+  const tapRuns = Math.max(1, Number.parseInt(option(argv, 'tap-runs') ?? '3', 10) || 3)
+  const tapsOn = option(argv, 'taps') !== 'none'
   const executablePath = findChromium()
   const clientError = await buildAll()
   const servers = []
@@ -438,12 +545,14 @@ async function main() {
       process.stdout.write(`\rrun ${i + 1}/${runs}`)
     }
     process.stdout.write('\n')
+    const taps = client && tapsOn ? await measureTaps(browser, client.url, roads, tapRuns) : []
     await browser.close()
     browser = null
     const lighthouse = client
-      ? await lighthouseScreens(lighthouseMode, client.url, executablePath)
+      ? await lighthouseScreens(lighthouseMode, client.url, executablePath, roads)
       : { results: [], skipped: 'the client did not build' }
     report({ runs, weight, timing, clientError, lighthouse })
+    reportTaps(taps, tapRuns)
   } finally {
     await browser?.close()
     await Promise.all(servers.map((s) => s.close()))

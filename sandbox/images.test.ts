@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { guessLabel, labelPicture, pictureSvg, wrapLines } from './images'
+import { drawPicture, guessLabel, labelPicture, pictureSvg, wrapLines } from './images'
 
 // What a picture shows, read back from its SVG: the texts in order, and whether it draws a face.
 function textsOf(svg: string): string[] {
@@ -68,5 +68,17 @@ describe('sandbox pictures', () => {
     ['HUAWEI Mate 60 Pro', 7, 2, ['HUAWEI Mate', '60 Pro']],
   ])('should wrap %j into lines of %i em', (text, perLine, max, lines) => {
     expect(wrapLines(text, perLine, max)).toEqual(lines)
+  })
+
+  it('should serve a renamed path the picture of its new label, and the same label the same picture', () => {
+    const path = 'uploadpic/x/renamed_1_120x80.png'
+    labelPicture(path, { kind: 'goods', name: '移动花卡', price: '¥29/月' })
+    const first = drawPicture(path)
+    labelPicture(path, { kind: 'goods', name: '移动花卡', price: '¥29/月' })
+    expect(drawPicture(path).png.equals(first.png)).toBe(true)
+    labelPicture(path, { kind: 'goods', name: '移动花卡', price: '¥39/月' })
+    const renamed = drawPicture(path)
+    expect(renamed.png.equals(first.png)).toBe(false)
+    expect(renamed.etag).not.toBe(first.etag)
   })
 })

@@ -1,11 +1,18 @@
 import { createHash } from 'node:crypto'
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
 
 // The image host: every path answers a picture drawn for it, so that replies may name any picture without
 // the sandbox holding files. A picture shows what it stands for, as the shop's own would: a goods tile its
 // name and price, a section title its title, a banner its campaign line, an avatar a face. Routes name what
 // a path shows with `labelPicture`; an unnamed path is drawn from the words of its file name. Pictures are
-// SVG (the browser draws the text with its own fonts), whatever extension the path has.
+// drawn as SVG and served as PNG, whatever extension the path has: the real image host serves rasters, and
+// an SVG with text costs the browser far more to decode and paint, which would time the sandbox, not the
+// client. Rendering takes tens of milliseconds (mostly loading the fonts), so each drawing is rendered
+// once and kept, in memory and on disk across runs.
 
 export const IMAGE_PREFIXES = ['/img/', '/oss/']
 
@@ -25,7 +32,16 @@ export interface PictureSize {
 }
 
 const labels = new Map<string, { label: PictureLabel; size?: PictureSize }>()
-const cache = new Map<string, { svg: Buffer; etag: string }>()
+const cache = new Map<string, Picture>()
+
+export interface Picture {
+  png: Buffer
+  etag: string
+}
+
+// Bump when the rendering changes in a way the SVG does not show (renderer options, output format).
+const RENDERING = 'resvg-png-1'
+const DISK_CACHE = join(dirname(fileURLToPath(import.meta.url)), '../node_modules/.cache/sandbox-pictures/')
 
 /** A picture path as the host sees it: without leading "./", "../" and "/" (the client may send any). */
 function keyOf(path: string): string {
@@ -249,13 +265,43 @@ export function pictureSvg(
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 }
 
-/** Draws the picture of a path, with an ETag of what it shows. */
-export function drawPicture(path: string): { svg: Buffer; etag: string } {
+/** The PNG of an SVG drawing, with the system's fonts (the drawings name Noto Sans CJK first). */
+export function renderPng(svg: string): Buffer {
+  const resvg = new Resvg(svg, {
+    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
+  })
+  return resvg.render().asPng()
+}
+
+/** The rendered PNG of a drawing from the disk cache, rendering and storing it when missing. */
+function pngOf(svg: string, digest: string): Buffer {
+  const file = join(DISK_CACHE, `${digest}.png`)
+  try {
+    return readFileSync(file)
+  } catch {
+    // not rendered yet
+  }
+  const png = renderPng(svg)
+  try {
+    mkdirSync(DISK_CACHE, { recursive: true })
+    // Through a file of this process's own, so that a parallel sandbox never reads half a picture.
+    const part = `${file}.${process.pid}`
+    writeFileSync(part, png)
+    renameSync(part, file)
+  } catch {
+    // A read-only tree only costs the next run its rendering.
+  }
+  return png
+}
+
+/** The picture of a path as PNG, with an ETag of what it shows. */
+export function drawPicture(path: string): Picture {
   const key = keyOf(path)
   const hit = cache.get(key)
   if (hit) return hit
-  const svg = Buffer.from(pictureSvg(path), 'utf8')
-  const picture = { svg, etag: `"${createHash('sha1').update(svg).digest('hex').slice(0, 20)}"` }
+  const svg = pictureSvg(path)
+  const digest = createHash('sha1').update(RENDERING).update(svg).digest('hex').slice(0, 20)
+  const picture = { png: pngOf(svg, digest), etag: `"${digest}"` }
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
   cache.set(key, picture)
   return picture
@@ -273,12 +319,12 @@ export function servePicture(req: IncomingMessage, res: ServerResponse, rel: str
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found')
     return
   }
-  const { svg, etag } = drawPicture(rel)
+  const { png, etag } = drawPicture(rel)
   const headers = { ETag: etag, 'Cache-Control': 'public, max-age=86400' }
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers).end()
     return
   }
-  res.writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml', 'Content-Length': svg.length })
-  res.end(req.method === 'HEAD' ? undefined : svg)
+  res.writeHead(200, { ...headers, 'Content-Type': 'image/png', 'Content-Length': png.length })
+  res.end(req.method === 'HEAD' ? undefined : png)
 }

@@ -378,10 +378,12 @@ describe('faults', () => {
 })
 
 describe('image host', () => {
-  const sizeOf = (svg: string) => {
-    const m = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg)
-    return m ? [Number(m[1]), Number(m[2])] : null
-  }
+  // A PNG's size, from its header chunk; null for anything that is not a PNG.
+  const sizeOf = (png: Buffer) =>
+    png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) &&
+    png.toString('latin1', 12, 16) === 'IHDR'
+      ? [png.readUInt32BE(16), png.readUInt32BE(20)]
+      : null
 
   it.each([
     ['/img/a/b.png', 240, 240],
@@ -390,9 +392,9 @@ describe('image host', () => {
     ['/img/%E5%A4%B4%E5%83%8F.jpeg', 240, 240],
   ])('should draw %s as a %i×%i picture', async (path, width, height) => {
     const res = await browser().get(path)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(res.headers.get('content-type')).toBe('image/png')
     expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/)
-    expect(sizeOf(await res.text())).toEqual([width, height])
+    expect(sizeOf(Buffer.from(await res.arrayBuffer()))).toEqual([width, height])
   })
 
   it('should draw the same path alike and other paths differently', async () => {
