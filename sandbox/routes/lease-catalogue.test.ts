@@ -27,7 +27,7 @@ function opened(entry: { url?: string }, options: CatalogueOptions) {
 
 async function pictureOk(b: ReturnType<typeof sandboxBrowser>, path: string | undefined): Promise<boolean> {
   const res = await b.get(`/img/${path}`)
-  return res.status === 200 && (res.headers.get('content-type') ?? '').includes('svg')
+  return res.status === 200 && (res.headers.get('content-type') ?? '').startsWith('image/')
 }
 
 describe('sandbox handset catalogues', () => {

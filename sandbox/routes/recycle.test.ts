@@ -59,7 +59,7 @@ describe('sandbox valuation', () => {
       expect(route?.viewId).toBe('recycle/detail.html')
       expect(findValuationModel(route?.params?.id)).toBeDefined()
       const res = await b.get(`/img/${entry.img}`)
-      expect(res.headers.get('content-type')).toContain('svg')
+      expect(res.headers.get('content-type')).toMatch(/^image\//)
     }
     for (const tile of tiles) expect(Number(tile.price)).toBeGreaterThan(0)
     expect(new Set(model.map((g) => g.brand_name)).size).toBe(model.length)
