@@ -2,6 +2,7 @@
 // the price rows, the goods line, the action of the order's status and the rows of the credit periods.
 import type { CreditPeriod, IntegratedOrderDetail } from './api/integrated-orders'
 import { formatMoney } from './money'
+import { periodRow, type PeriodRow } from './credit-period'
 import { statusLabel } from './order-actions'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -97,35 +98,6 @@ export function addressLine(
 /** The amount to pay again: the price with two decimals. */
 export function payAmount(price: unknown): string {
   return formatMoney(price)
-}
-
-/** The "操作" cell of a period: a dash, or "领取" that is enabled only for a claimable month. */
-export type PeriodAction = 'none' | 'claim' | 'disabled'
-
-export interface PeriodRow {
-  month: string
-  fee: string
-  label: string
-  time: string
-  action: PeriodAction
-  /** A claimed month is greyed. */
-  greyed: boolean
-}
-
-/** Claim states: 0 nothing to claim, 1 claimed, 2 claimable; any other shows a disabled "领取". */
-export function periodRow(
-  period: CreditPeriod,
-  labels: IntegratedOrderDetail['package_installment_status'],
-): PeriodRow {
-  const status = text(period.status).trim()
-  return {
-    month: text(period.month),
-    fee: `¥${text(period.fee)}`,
-    label: statusLabel(labels, period.status),
-    time: text(period.update_time),
-    action: status === '0' ? 'none' : status === '2' ? 'claim' : 'disabled',
-    greyed: status === '1',
-  }
 }
 
 /** The periods of the reply; a missing or malformed list reads as empty. */

@@ -1,5 +1,4 @@
-// Reading the credit-claim host's replies, and one credit period as a row of a periods table (the order
-// detail's table and the claim screen's sheet draw their rows by the same rule).
+// Reading the credit-claim host's replies.
 import type { ApiResult } from './api/define'
 import type { CreditPeriod } from './api/integrated-orders'
 
@@ -50,35 +49,4 @@ export function advertsOf(result: ApiResult<unknown>): string[] {
     .slice(0, 3)
     .map((entry: unknown) => (isRecord(entry) && typeof entry.img === 'string' ? entry.img : ''))
     .filter((img) => img !== '')
-}
-
-/** A credit period drawn as a table row. */
-export interface PeriodRow {
-  month: string
-  fee: string
-  label: string
-  time: string
-  /** "-" for a month with nothing to claim, else the "领取" button. */
-  action: 'none' | 'claim'
-  claimable: boolean
-  /** A claimed month is drawn grey. */
-  greyed: boolean
-}
-
-/**
- * One period as its row: status 0 has nothing to claim ("-"), 1 is claimed (grey, "领取" disabled), 2 is
- * claimable, and any other code shows a disabled "领取". `time` is the claim time under whichever name the
- * reply uses.
- */
-export function periodRow(period: CreditPeriod, labels: Readonly<Record<string, string>>): PeriodRow {
-  const code = String(period.status ?? '').trim()
-  return {
-    month: String(period.month ?? ''),
-    fee: `¥${period.fee ?? ''}`,
-    label: labels[String(period.status)] ?? '',
-    time: String(period.uptime ?? period.update_time ?? ''),
-    action: code === '0' ? 'none' : 'claim',
-    claimable: code === '2',
-    greyed: code === '1',
-  }
 }
