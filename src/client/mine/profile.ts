@@ -1,7 +1,7 @@
 // The user's profile as the account screens show it: the request, the avatar and the lines.
 import { OSS_SOURCE_IMAGE } from '../settings'
 import { alertUnsuccessful } from '../result-alert'
-import { call } from '../api/define'
+import { call, type ApiResult } from '../api/define'
 import { mineApi, type UserProfile } from '../api/mine'
 
 export const ACCOUNT_TAB = 'mine/index.html'
@@ -29,7 +29,11 @@ export function profileLines(profile: UserProfile): { avatar: string; username: 
 
 /** The user's profile; null when the request fails or the server refuses it (its message is shown). */
 export async function fetchProfile(token: string): Promise<UserProfile | null> {
-  const result = await call(mineApi.profile, { token })
+  return profileOf(await call(mineApi.profile, { token }))
+}
+
+/** The profile a reply carries, as `fetchProfile` gives it. */
+export function profileOf(result: ApiResult<UserProfile | null>): UserProfile | null {
   // A lost request shows nothing: the screens keep their empty lines.
   if (result.kind === 'failed') return null
   if (result.kind === 'refused') {
