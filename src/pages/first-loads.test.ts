@@ -5,6 +5,7 @@ import { couponApi } from '@/client/api/coupon'
 import { exbuyOrderApi } from '@/client/api/exbuy'
 import { homeApi } from '@/client/api/home'
 import { integratedApplicantApi } from '@/client/api/integrated'
+import { integratedOrdersApi } from '@/client/api/integrated-orders'
 import { leaseCheckoutApi, leaseOrderApi } from '@/client/api/lease'
 import { mineApi } from '@/client/api/mine'
 import { numberApi } from '@/client/api/number'
@@ -27,6 +28,12 @@ const CASES: [string, PageParams, AnyEndpoint, Record<string, unknown>][] = [
   ['mine/exbuy/order_detail.html', { order_no: 'E1' }, exbuyOrderApi.detail, PAID('E1')],
   ['mine/lease/order_detail.html', { order_no: 'L1' }, leaseOrderApi.detail, PAID('L1')],
   ['mine/recycle/order_detail.html', { order_no: 'R1' }, recycleOrderApi.detail, { token: T, sn: 'R1' }],
+  [
+    'mine/package/integrated_package_order_detail.html',
+    { order_no: 'RH2' },
+    integratedOrdersApi.detail,
+    { order_no: 'RH2', token: T },
+  ],
   [
     'mine/recycle/recycle_resentation.html',
     { order_no: 'R2' },
