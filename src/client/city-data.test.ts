@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { areaList } from '@vant/area-data'
 import { MOBILE_PROVINCES } from '@/components/combo/use-delivery-region'
 import { cityData, citiesOf, districtsOf } from './city-data'
 
@@ -26,5 +27,26 @@ describe('region name table', () => {
     expect(districtsOf('省直辖县', '湖北省')).not.toContain('济源市')
     expect(districtsOf('省直辖县')).toEqual(expect.arrayContaining(['仙桃市', '济源市']))
     expect(citiesOf('台湾省')).toEqual([])
+  })
+
+  it('should file every mainland city and county under its own parent, in code order', () => {
+    // The plain reading of the codes: a city belongs to the province of its first two digits, a county
+    // to the city of its first four.
+    const mainland = (list: Record<string, string>) =>
+      Object.keys(list)
+        .filter((code) => !['71', '81', '82'].includes(code.slice(0, 2)))
+        .sort((a, b) => Number(a) - Number(b))
+    const expected = mainland(areaList.province_list).map((p) => ({
+      province: areaList.province_list[p],
+      child: mainland(areaList.city_list)
+        .filter((c) => c.startsWith(p.slice(0, 2)))
+        .map((c) => ({
+          city: areaList.city_list[c],
+          child: mainland(areaList.county_list)
+            .filter((d) => d.startsWith(c.slice(0, 4)))
+            .map((d) => areaList.county_list[d]),
+        })),
+    }))
+    expect(cityData).toEqual(expected)
   })
 })

@@ -1,5 +1,6 @@
 // The region name table of China Mobile packages: province, city and district names, built from Vant's
-// maintained area data (the national division codes), mainland only.
+// maintained area data (the national division codes), mainland only. Only that region mode reads it, so
+// the screen loads this module when it enters the mode (`loadRegionNames`), never with its own code.
 import { areaList } from '@vant/area-data'
 
 export interface CityEntry {
@@ -14,24 +15,29 @@ export interface ProvinceEntry {
 
 const MAINLAND = (code: string) => !/^(71|81|82)/.test(code)
 
+// The codes are six digits, so their text order is their numeric order.
 function sorted(list: Record<string, string>): [string, string][] {
   return Object.entries(list)
     .filter(([code]) => MAINLAND(code))
-    .sort(([a], [b]) => a.localeCompare(b))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
 }
 
+/** One pass over each level: every entry is filed under its parent's code prefix. */
 function build(): ProvinceEntry[] {
-  const counties = sorted(areaList.county_list)
-  const cities = sorted(areaList.city_list)
-  return sorted(areaList.province_list).map(([pcode, province]) => ({
-    province,
-    child: cities
-      .filter(([ccode]) => ccode.slice(0, 2) === pcode.slice(0, 2))
-      .map(([ccode, city]) => ({
-        city,
-        child: counties.filter(([dcode]) => dcode.slice(0, 4) === ccode.slice(0, 4)).map(([, name]) => name),
-      })),
-  }))
+  const cityOf = new Map<string, CityEntry>()
+  const provinceOf = new Map<string, ProvinceEntry>()
+  const table = sorted(areaList.province_list).map(([code, province]) => {
+    const entry: ProvinceEntry = { province, child: [] }
+    provinceOf.set(code.slice(0, 2), entry)
+    return entry
+  })
+  for (const [code, city] of sorted(areaList.city_list)) {
+    const entry: CityEntry = { city, child: [] }
+    cityOf.set(code.slice(0, 4), entry)
+    provinceOf.get(code.slice(0, 2))?.child.push(entry)
+  }
+  for (const [code, name] of sorted(areaList.county_list)) cityOf.get(code.slice(0, 4))?.child.push(name)
+  return table
 }
 
 export const cityData: readonly ProvinceEntry[] = build()

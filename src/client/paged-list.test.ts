@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { createTestHost, getByText } from '../testing'
 import PagedList from '../components/PagedList.vue'
 import { pageOf, usePagedList, type PageOutcome } from './paged-list'
@@ -28,6 +28,22 @@ describe('usePagedList', () => {
     await list.loadMore()
     expect(list.page.value).toBe(4)
     expect(list.empty.value).toBe(false)
+  })
+
+  it('should add a page beside the earlier ones, which stay the same arrays, and start afresh on reload', async () => {
+    const pages = [['a', 'b'], ['c', 'd'], ['e']]
+    const list = usePagedList<string>(async (page) => pageOf(pages[page - 1], 2))
+    await list.loadMore()
+    const first = list.pages.value[0]
+    await list.loadMore()
+    expect(list.pages.value[0]).toBe(first)
+    expect(list.pages.value).toEqual([
+      ['a', 'b'],
+      ['c', 'd'],
+    ])
+    await list.reload()
+    expect(list.pages.value).toEqual([['a', 'b']])
+    expect(list.pages.value[0]).not.toBe(first)
   })
 
   it('should ask once while a page is on its way', async () => {
@@ -111,5 +127,61 @@ describe('PagedList', () => {
     const none = t.el(await t.openPage('test/none.html'))
     expect(getByText(none, '暂无订单')).toBeTruthy()
     expect(none.querySelector('.row')).toBeNull()
+  })
+
+  it('should draw only the rows of a page that arrives, and redraw rows when what they read changes', async () => {
+    const t = createTestHost()
+    const data = [['1', '2'], ['3', '4'], ['5']]
+    const drawn: string[] = []
+    const marked = ref('')
+    let list!: ReturnType<typeof usePagedList<string>>
+    t.register(
+      'test/pages.html',
+      defineComponent({
+        setup() {
+          list = usePagedList<string>(async (page) => pageOf(data[page - 1], 2))
+          return () =>
+            h(
+              PagedList as unknown as Component,
+              { list, rowKey: (row: string) => row },
+              {
+                default: ({ row, index }: { row: string; index: number }) => {
+                  drawn.push(row)
+                  return h(
+                    'p',
+                    { class: ['row', { marked: marked.value === row }], 'data-index': index },
+                    row,
+                  )
+                },
+              },
+            )
+        },
+      }),
+    )
+    const el = t.el(await t.openPage('test/pages.html'))
+    const rowsOnShow = () => [...el.querySelectorAll<HTMLElement>('.row')]
+    const firstPage = rowsOnShow().slice(0, 2)
+    // pull-up to the end (the list may already have asked by itself: it is not filled here)
+    await list.loadMore()
+    await t.settle()
+    await list.loadMore()
+    await t.settle()
+    expect(list.finished.value).toBe(true)
+    expect(drawn).toEqual(['1', '2', '3', '4', '5'])
+    expect(rowsOnShow().map((r) => [r.textContent, r.dataset.index])).toEqual([
+      ['1', '0'],
+      ['2', '1'],
+      ['3', '2'],
+      ['4', '3'],
+      ['5', '4'],
+    ])
+    expect(rowsOnShow().slice(0, 2)).toEqual(firstPage)
+    marked.value = '4'
+    await t.settle()
+    expect(
+      rowsOnShow()
+        .filter((r) => r.classList.contains('marked'))
+        .map((r) => r.textContent),
+    ).toEqual(['4'])
   })
 })

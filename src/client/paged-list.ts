@@ -1,5 +1,7 @@
 // The paged list every order list and the pretty-number list use: pull-up paging, the end of the list,
-// the empty state, stale replies dropped, and a failed reload that keeps the rows on show.
+// the empty state, stale replies dropped, and a failed reload that keeps the rows on show. The rows are
+// kept page by page: a page that arrives is added as it came, and the pages before it stay the same
+// arrays, so a list shows them without drawing them again.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 
 /** What one page request gives: its rows and whether they are the last, or a failure. */
@@ -9,7 +11,10 @@ export type PageOutcome<T> =
 export type PageLoader<T> = (page: number) => Promise<PageOutcome<T>>
 
 export interface PagedList<T> {
-  readonly rows: Ref<readonly T[]>
+  /** Every row on show, in order. */
+  readonly rows: Readonly<Ref<readonly T[]>>
+  /** The rows as their pages brought them; an earlier page stays the same array when one is added. */
+  readonly pages: Readonly<Ref<readonly (readonly T[])[]>>
   /** A request is running. */
   readonly loading: Ref<boolean>
   /** The last page has arrived: pull-up asks for nothing more. */
@@ -34,7 +39,8 @@ export interface PagedListOptions {
 }
 
 export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
-  const rows = shallowRef<readonly T[]>([])
+  const pages = shallowRef<readonly (readonly T[])[]>([])
+  const rows = computed<readonly T[]>(() => pages.value.flat())
   const loading = ref(false)
   const finished = ref(false)
   const failed = ref(false)
@@ -64,7 +70,9 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
       return
     }
     retry = null
-    rows.value = replace ? [...outcome.rows] : [...rows.value, ...outcome.rows]
+    const added: readonly T[] = [...outcome.rows]
+    if (replace) pages.value = added.length ? [added] : []
+    else if (added.length) pages.value = [...pages.value, added]
     loaded.value = true
     finished.value = outcome.end
     page.value = pageNo + 1
@@ -72,6 +80,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
 
   return {
     rows,
+    pages,
     loading,
     finished,
     failed,
@@ -89,7 +98,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     reset() {
       generation++
       retry = null
-      rows.value = []
+      pages.value = []
       loading.value = false
       finished.value = false
       failed.value = false

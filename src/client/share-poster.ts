@@ -1,9 +1,12 @@
 // The share poster of referral partners: goods title, goods picture and the QR code of the share link on
 // a 280 × 450 picture, and saving it to the photo album.
-import QRCode from 'qrcode'
 import { ref, type Ref } from 'vue'
 import { host } from '../host/context'
 import { layerAlert } from './layer-alert'
+import { onDemand } from './on-demand'
+
+/** The QR encoder comes with the first poster, not with the goods screens that may draw one. */
+const qrEncoder = onDemand(() => import('qrcode').then((m) => m.default))
 
 export const POSTER_WIDTH = 280
 export const POSTER_HEIGHT = 450
@@ -101,6 +104,7 @@ export async function getShareQRcode(
   // 1. The QR code, into the emptied holder.
   const qr = makeCanvas()
   try {
+    const QRCode = await qrEncoder()
     await QRCode.toCanvas(qr, shareUrl, {
       width: QR_SIZE,
       margin: 1,

@@ -202,6 +202,20 @@ describe('older home screen', () => {
     },
   )
 
+  it("should keep the banner's room and hold the footer back until the reply has come", async () => {
+    const t = createTestHost()
+    t.http.hold(HOME)
+    const el = t.el(await t.openPage('index.html'))
+    const room = el.querySelector('[data-part="banner-space"]')
+    expect(room?.nextElementSibling?.matches('.old__category')).toBe(true)
+    expect(el.querySelector('.old__footer')).toBeNull()
+    await t.http.held(HOME)[0].reply({ code: 1, msg: '', data: data() })
+    await t.settle()
+    expect(el.querySelector('[data-part="banner-space"]')).toBeNull()
+    expect(el.querySelector('.old__banner')?.nextElementSibling?.matches('.old__category')).toBe(true)
+    expect(el.querySelector('.old__footer')?.previousElementSibling?.matches('[data-layout]')).toBe(true)
+  })
+
   it.each([
     ['a code other than 1', { code: 0, msg: '维护中', data: data() }],
     ['a transport failure', fail(500)],

@@ -2,6 +2,7 @@
 import { afterAll, afterEach } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installHost } from '../host/context'
+import { onDemandSettled } from '../client/on-demand'
 import { useView } from '../host/use-view'
 import type { Host, OpenOptions, PageOpening, ViewHandle } from '../host/types'
 import { clientPages } from '../host/web/pages'
@@ -99,6 +100,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const settle = async () => {
     for (let i = 0; i < 6; i++) {
       await views.idle()
+      await onDemandSettled()
       await settleOnce()
     }
     await settleTimers()

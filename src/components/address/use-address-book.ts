@@ -30,11 +30,14 @@ export function outAddressTemp(record: ShippingAddress): AddressCellState {
 
 export function useAddressBook(options: AddressBookOptions) {
   const cells = ref<AddressCellState[]>([])
+  /** The first list request has come back (whatever it said): the cells are in place. */
+  const answered = ref(false)
   // default, top and delete change the server: a tap while one runs sends nothing more
   const lock = useTapLock()
 
   async function getAddressList(): Promise<void> {
     const result = await call(addressApi.list, { token: options.token() })
+    answered.value = true
     if (result.kind !== 'ok') return
     const list = Array.isArray(result.data?.list) ? result.data.list : []
     cells.value = list.map(outAddressTemp)
@@ -81,5 +84,5 @@ export function useAddressBook(options: AddressBookOptions) {
     })
   }
 
-  return { cells, getAddressList, setDefault, moveToTop, remove }
+  return { cells, answered, getAddressList, setDefault, moveToTop, remove }
 }

@@ -3,8 +3,13 @@
 import { reactive, ref } from 'vue'
 import { call } from '@/client/api/define'
 import { comboApi } from '@/client/api/combo'
-import { citiesOf, districtsOf } from '@/client/city-data'
 import { STALE, latestOnly, type Latest } from '@/client/latest'
+import { onDemand } from '@/client/on-demand'
+
+type RegionNames = typeof import('@/client/city-data')
+
+/** The name table with its data: a chunk of its own, asked for only when a screen enters China Mobile mode. */
+const regionNames = onDemand<RegionNames>(() => import('@/client/city-data'))
 
 export interface SelectOption {
   value: string
@@ -130,6 +135,17 @@ export function useDeliveryRegion() {
     reset(province, '选择省', named(MOBILE_PROVINCES))
     reset(city, '选择市')
     reset(district, '选择区县')
+    // fetched now, so that it is there by the time a province is chosen
+    regionNames().catch(() => undefined)
+  }
+
+  async function fillNames(
+    s: RegionSelect,
+    line: Latest,
+    pick: (table: RegionNames) => string[],
+  ): Promise<void> {
+    const names = await line(regionNames().then(pick, () => []))
+    if (names !== STALE) s.options = named(names)
   }
 
   async function fill(s: RegionSelect, prompt: string, parentId: string, line: Latest): Promise<void> {
@@ -145,14 +161,15 @@ export function useDeliveryRegion() {
 
   function chooseProvince(value: string): void {
     province.value = value
-    if (mode.value === 'mobile') {
-      reset(city, value === '' ? '请选择市' : '选择市', value === '' ? [] : named(citiesOf(value)))
-      reset(district, '请选择区县')
-      return
-    }
     // The lists below are emptied at once, so a slow or lost reply never leaves another province's cities.
     cityLine.drop()
     districtLine.drop()
+    if (mode.value === 'mobile') {
+      reset(city, value === '' ? '请选择市' : '选择市')
+      reset(district, '请选择区县')
+      if (value !== '') void fillNames(city, cityLine, (table) => table.citiesOf(value))
+      return
+    }
     reset(city, '选择市')
     reset(district, '选择区县')
     if (value !== '') void fill(city, '选择市', value, cityLine)
@@ -160,12 +177,13 @@ export function useDeliveryRegion() {
 
   function chooseCity(value: string): void {
     city.value = value
+    districtLine.drop()
     if (mode.value === 'mobile') {
-      const names = value === '' ? [] : named(districtsOf(value, province.value))
-      reset(district, value === '' ? '请选择区县' : '选择区县', names)
+      reset(district, value === '' ? '请选择区县' : '选择区县')
+      const chosen = province.value
+      if (value !== '') void fillNames(district, districtLine, (table) => table.districtsOf(value, chosen))
       return
     }
-    districtLine.drop()
     reset(district, '选择区县')
     if (value !== '') void fill(district, '选择区县', value, districtLine)
   }

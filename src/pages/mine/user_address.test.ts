@@ -16,6 +16,7 @@ import {
   tap,
   textOf,
   typeInto,
+  type HeldRequest,
   type TestHost,
 } from '../../testing'
 
@@ -103,6 +104,29 @@ describe('address book list', () => {
       expect(t.store.get('_address')).toBeNull()
       if (opener === CHECKOUT) expect(heard).toEqual(['resetAddress'])
       expect(t.openIds()).toContain(BOOK)
+    },
+  )
+
+  it.each([
+    ['its cells', (held: HeldRequest) => held.reply(ok({ list: [HOME] })), 1],
+    ['a failure', (held: HeldRequest) => held.fail(500), 0],
+  ])(
+    'should show the add button under the cells once the list request ends in %s',
+    async (_name, answer, count) => {
+      const t = createTestHost({ store: { _token: 'T1' } })
+      t.http.hold(addressApi.list.path)
+      t.views.open(BOOK)
+      await t.settle()
+      const el = t.el(BOOK)
+      const add = el.querySelector<HTMLElement>('[data-action="add"]')!
+      expect(add.style.display).toBe('none')
+      await answer(t.http.held(addressApi.list.path)[0])
+      await t.settle()
+      expect(cells(el)).toHaveLength(count)
+      expect(add.style.display).toBe('')
+      expect(cells(el).every((c) => c.compareDocumentPosition(add) & Node.DOCUMENT_POSITION_FOLLOWING)).toBe(
+        true,
+      )
     },
   )
 

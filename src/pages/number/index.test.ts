@@ -218,6 +218,27 @@ describe('pretty-number shop', () => {
   })
 
   it.each([
+    ['pictures', ok([{ pic_oss: 'uploadpic/number/banner_1_750x300.jpg' }]), true],
+    ['none', ok([]), false],
+  ])(
+    "should keep the banner's room above the rows until its reply brings %s",
+    async (_name, reply, shown) => {
+      const t = createTestHost()
+      t.http.hold(numberApi.swiper.path)
+      replyTo(t.http, numberApi.filterOptions, ok(FILTER))
+      replyTo(t.http, numberApi.list, listOf([[NUMBER(1)]]))
+      const el = t.el(await t.openPage('number/index.html'))
+      const room = el.querySelector('[data-part="banner-space"]')
+      expect(room).not.toBeNull()
+      expect(room!.compareDocumentPosition(cells(el)[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+      await t.http.held(numberApi.swiper.path)[0].reply(reply)
+      await t.settle()
+      expect(el.querySelector('[data-part="banner-space"]')).toBeNull()
+      expect(el.querySelector('[data-part="banner"]') !== null).toBe(shown)
+    },
+  )
+
+  it.each([
     ['refused', refused('系统繁忙')],
     ['empty', ok([])],
   ])('should hide the banner when it is %s', async (_name, reply) => {

@@ -32,6 +32,16 @@ export function featureTags(
   return desc.split(',').map((label, i) => ({ code: codes[i] ?? '', label }))
 }
 
+/** What a cell of the list shows of a number, worked out once when its page arrives. */
+export interface NumberCell {
+  number: PrettyNumber
+  tags: Array<{ code: string; label: string }>
+}
+
+export function numberCell(n: PrettyNumber): NumberCell {
+  return { number: n, tags: featureTags(n) }
+}
+
 /** The list request's fields for a filter and a page. */
 export function listFields(filter: PrettyFilterValues, page: number): PrettyListFields {
   return {

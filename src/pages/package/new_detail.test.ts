@@ -211,6 +211,18 @@ describe('combination package page: loading', () => {
       expect(lastFields(p.t.http, couponApi.info)).toEqual({ token: 'T1', type: '1', coupon_type: '2' })
   })
 
+  it.each([
+    ['the products', (held: HeldRequest) => held.reply(ok(MOBILE))],
+    ['a failure', (held: HeldRequest) => held.fail(500)],
+  ])('should show the order card only once the detail request ends in %s', async (_name, answer) => {
+    const p = await openCombo(null, { before: (t) => t.http.hold(comboApi.detail.path) })
+    const card = p.q('section.card')
+    expect(card.style.display).toBe('none')
+    await answer(p.t.http.held(comboApi.detail.path)[0])
+    await p.t.settle()
+    expect(card.style.display).toBe('')
+  })
+
   it('should say a transport failure of the detail and show no product', async () => {
     const p = await openCombo(null, { before: (t) => t.http.reply(comboApi.detail.path, fail(500)) })
     expect(p.t.dialogs.layers).toContain('系统异常：500')
