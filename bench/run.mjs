@@ -133,7 +133,7 @@ function trackNetwork(page) {
   }
 }
 
-/** Gzip bytes of every script and style the start screen loads, up to the home mark and 1 s of quiet. */
+/** Gzip bytes of every script and style the start screen has asked for by the home mark. */
 async function measureWeight(browser, url) {
   const context = await browser.newContext(PHONE)
   try {
@@ -155,9 +155,11 @@ async function measureWeight(browser, url) {
     await page.goto(url, { waitUntil: 'commit', timeout: MARK_LIMIT_MS })
     await waitForHome(page, MARK_LIMIT_MS - (Date.now() - started))
     const marks = await readMarks(page)
+    // What had arrived by the home's content is the start screen's; code fetched ahead when idle is not.
+    const needed = [...bodies.values()]
     await quiet()
     const totals = { js: 0, css: 0, files: 0 }
-    for (const entry of await Promise.all(bodies.values())) {
+    for (const entry of await Promise.all(needed)) {
       if (!entry) continue
       totals[entry.kind] += entry.gzip
       totals.files++

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebHttp } from './http'
+import { createWebHttp, requestsInFlight } from './http'
 import { DOWNLOAD_STALL_MS, REQUEST_TIMEOUT_MS, TransportError, UPLOAD_TIMEOUT_MS } from '../types'
 
 /** A fetch that answers only when aborted (then as the browser does), or with a body that never ends. */
@@ -142,5 +142,29 @@ describe('the start page’s early request', () => {
     const failure = failureOf(createWebHttp().post(URL_, {}))
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
     expect((await failure).reason).toBe('timeout')
+  })
+})
+
+describe('web HTTP requests in flight', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('should count a request until it answers or fails, so that code fetched ahead waits for it', async () => {
+    let answer: (r: Response) => void = () => {}
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)))
+        .mockImplementationOnce(() => Promise.reject(new TypeError('offline'))),
+    )
+    const http = createWebHttp()
+    const first = http.post('/api/a', {})
+    const second = http.post('/api/b', {}).catch(() => null)
+    expect(requestsInFlight()).toBe(2)
+    await second
+    expect(requestsInFlight()).toBe(1)
+    answer(new Response('{"code":1}'))
+    await first
+    expect(requestsInFlight()).toBe(0)
   })
 })

@@ -46,6 +46,13 @@ function until<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   })
 }
 
+let inFlight = 0
+
+/** Requests of the client on their way now; code fetched ahead waits for none to be. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 async function send(
   url: string,
   init: RequestInit,
@@ -61,6 +68,7 @@ async function send(
   }, timeout)
   let res: Response
   let text: string
+  inFlight++
   try {
     res = await (early ? until(early, controller.signal) : fetch(url, { ...init, signal: controller.signal }))
     if (!res.ok) throw new TransportError(res.status, url, 'status')
@@ -69,6 +77,7 @@ async function send(
     if (err instanceof TransportError) throw err
     throw new TransportError(0, url, timedOut ? 'timeout' : 'network')
   } finally {
+    inFlight--
     clearTimeout(timer)
   }
   try {

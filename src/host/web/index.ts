@@ -3,7 +3,7 @@ import type { Host, ScanSession, Scanner } from '../types'
 import { createWebAlbum } from './album'
 import { createWebDialler } from './dialler'
 import { createWebDialogs } from './dialogs'
-import { createWebHttp } from './http'
+import { createWebHttp, requestsInFlight } from './http'
 import { createWebMedia } from './media'
 import { clientPages } from './pages'
 import { createWebRuntime } from './runtime'
@@ -54,10 +54,31 @@ function lazyScanner(): Scanner {
   }
 }
 
-/** Runs a task when the browser is idle, one task per idle period (a timer where there is no such call). */
+const QUIET_POLL_MS = 100
+const QUIET_LIMIT_MS = 5000
+
+/** The screen's own content has arrived: no request on its way and no eager picture still loading. */
+function networkQuiet(): boolean {
+  if (requestsInFlight() > 0) return false
+  return [...document.images].every((img) => img.complete || img.loading === 'lazy')
+}
+
+/**
+ * Runs a task when the browser is idle, one task per idle period (a timer where there is no such call),
+ * and not before the screen's own requests and pictures are in (at most a few seconds): code fetched
+ * ahead must not take bandwidth from what the user is waiting for.
+ */
 function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 3000 })
-  else setTimeout(task, 300)
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 3000 })
+    else setTimeout(task, 300)
+  }
+  const since = Date.now()
+  const wait = () => {
+    if (networkQuiet() || Date.now() - since > QUIET_LIMIT_MS) idle()
+    else setTimeout(wait, QUIET_POLL_MS)
+  }
+  wait()
 }
 
 /** Boots the browser host and opens the launch screen. */
