@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { drawPicture, guessLabel, labelPicture, pictureSvg, wrapLines } from './images'
 
 // What a picture shows, read back from its SVG: the texts in order, and whether it draws a face.
@@ -70,15 +72,36 @@ describe('sandbox pictures', () => {
     expect(wrapLines(text, perLine, max)).toEqual(lines)
   })
 
-  it('should serve a renamed path the picture of its new label, and the same label the same picture', () => {
+  it('should serve a renamed path the picture of its new label, and the same label the same picture', async () => {
     const path = 'uploadpic/x/renamed_1_120x80.png'
     labelPicture(path, { kind: 'goods', name: '移动花卡', price: '¥29/月' })
-    const first = drawPicture(path)
+    const first = await drawPicture(path)
     labelPicture(path, { kind: 'goods', name: '移动花卡', price: '¥29/月' })
-    expect(drawPicture(path).png.equals(first.png)).toBe(true)
+    expect((await drawPicture(path)).data.equals(first.data)).toBe(true)
     labelPicture(path, { kind: 'goods', name: '移动花卡', price: '¥39/月' })
-    const renamed = drawPicture(path)
-    expect(renamed.png.equals(first.png)).toBe(false)
+    const renamed = await drawPicture(path)
+    expect(renamed.data.equals(first.data)).toBe(false)
     expect(renamed.etag).not.toBe(first.etag)
+  })
+})
+
+describe('sandbox picture encoding', () => {
+  it('should serve a picture that looks like its drawing, in a fraction of the lossless bytes', async () => {
+    const path = 'uploadpic/x/banner_double12_750x340.png'
+    labelPicture(path, { kind: 'banner', line: '旧机换新机 最高抵¥3000', sub: '先估值 再换新' })
+    const png = new Resvg(pictureSvg(path), {
+      font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
+    })
+      .render()
+      .asPng()
+    const { data } = await drawPicture(path)
+    const served = await sharp(data).raw().toBuffer({ resolveWithObject: true })
+    const drawn = await sharp(png).removeAlpha().raw().toBuffer()
+    expect(served.info).toMatchObject({ format: 'raw', width: 750, height: 340, channels: 3 })
+    let diff = 0
+    for (let i = 0; i < drawn.length; i++) diff += Math.abs(drawn[i] - served.data[i])
+    // Lossy, so not equal; a shifted, swapped or blackened picture is far off.
+    expect(diff / drawn.length).toBeLessThan(4)
+    expect(data.length).toBeLessThan(png.length / 3)
   })
 })

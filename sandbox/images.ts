@@ -4,15 +4,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 
 // The image host: every path answers a picture drawn for it, so that replies may name any picture without
 // the sandbox holding files. A picture shows what it stands for, as the shop's own would: a goods tile its
 // name and price, a section title its title, a banner its campaign line, an avatar a face. Routes name what
 // a path shows with `labelPicture`; an unnamed path is drawn from the words of its file name. Pictures are
-// drawn as SVG and served as PNG, whatever extension the path has: the real image host serves rasters, and
-// an SVG with text costs the browser far more to decode and paint, which would time the sandbox, not the
-// client. Rendering takes tens of milliseconds (mostly loading the fonts), so each drawing is rendered
-// once and kept, in memory and on disk across runs.
+// drawn as SVG and served as lossy WebP, whatever extension the path has: the real image host serves
+// compressed rasters, and an SVG with text costs the browser far more to decode and paint, while a lossless
+// PNG of the same drawing weighs three to ten times as much; either would time the sandbox, not the client.
+// Rendering takes tens of milliseconds (mostly loading the fonts), so each drawing is rendered once and
+// kept, in memory and on disk across runs.
 
 export const IMAGE_PREFIXES = ['/img/', '/oss/']
 
@@ -32,15 +34,20 @@ export interface PictureSize {
 }
 
 const labels = new Map<string, { label: PictureLabel; size?: PictureSize }>()
-const cache = new Map<string, Picture>()
+// Pending renderings too, so that the parallel requests of one screen render a picture once.
+const cache = new Map<string, Promise<Picture>>()
 
 export interface Picture {
-  png: Buffer
+  data: Buffer
   etag: string
 }
 
+const PICTURE_TYPE = 'image/webp'
+// Where the drawings' smallest text (a tile's price, a banner's second line) still reads cleanly.
+const WEBP_QUALITY = 65
+
 // Bump when the rendering changes in a way the SVG does not show (renderer options, output format).
-const RENDERING = 'resvg-png-1'
+const RENDERING = 'resvg-webp-65'
 const DISK_CACHE = join(dirname(fileURLToPath(import.meta.url)), '../node_modules/.cache/sandbox-pictures/')
 
 /** A picture path as the host sees it: without leading "./", "../" and "/" (the client may send any). */
@@ -266,49 +273,58 @@ export function pictureSvg(
 }
 
 /** The PNG of an SVG drawing, with the system's fonts (the drawings name Noto Sans CJK first). */
-export function renderPng(svg: string): Buffer {
+function renderPng(svg: string): Buffer {
   const resvg = new Resvg(svg, {
     font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
   })
   return resvg.render().asPng()
 }
 
-/** The rendered PNG of a drawing from the disk cache, rendering and storing it when missing. */
-function pngOf(svg: string, digest: string): Buffer {
-  const file = join(DISK_CACHE, `${digest}.png`)
+/** The served picture of an SVG drawing: rendered to PNG, then encoded as lossy WebP (the drawings are opaque). */
+export async function renderPicture(svg: string): Promise<Buffer> {
+  return sharp(renderPng(svg)).removeAlpha().webp({ quality: WEBP_QUALITY }).toBuffer()
+}
+
+/** The rendered picture of a drawing from the disk cache, rendering and storing it when missing. */
+async function renderedOf(svg: string, digest: string): Promise<Buffer> {
+  const file = join(DISK_CACHE, `${digest}.webp`)
   try {
     return readFileSync(file)
   } catch {
     // not rendered yet
   }
-  const png = renderPng(svg)
+  const data = await renderPicture(svg)
   try {
     mkdirSync(DISK_CACHE, { recursive: true })
     // Through a file of this process's own, so that a parallel sandbox never reads half a picture.
     const part = `${file}.${process.pid}`
-    writeFileSync(part, png)
+    writeFileSync(part, data)
     renameSync(part, file)
   } catch {
     // A read-only tree only costs the next run its rendering.
   }
-  return png
+  return data
 }
 
-/** The picture of a path as PNG, with an ETag of what it shows. */
-export function drawPicture(path: string): Picture {
+/** The picture of a path as WebP, with an ETag of what it shows. */
+export function drawPicture(path: string): Promise<Picture> {
   const key = keyOf(path)
   const hit = cache.get(key)
   if (hit) return hit
   const svg = pictureSvg(path)
   const digest = createHash('sha1').update(RENDERING).update(svg).digest('hex').slice(0, 20)
-  const picture = { png: pngOf(svg, digest), etag: `"${digest}"` }
+  const picture = renderedOf(svg, digest).then((data) => ({ data, etag: `"${digest}"` }))
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
   cache.set(key, picture)
+  // A failed rendering is tried again by the next request, not served as failed forever.
+  picture.catch(() => {
+    if (cache.get(key) === picture) cache.delete(key)
+  })
   return picture
 }
 
 /** Answers GET and HEAD of "/img/…" and "/oss/…"; `rel` is the path below the prefix. */
-export function servePicture(req: IncomingMessage, res: ServerResponse, rel: string): void {
+export async function servePicture(req: IncomingMessage, res: ServerResponse, rel: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res
       .writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
@@ -319,12 +335,12 @@ export function servePicture(req: IncomingMessage, res: ServerResponse, rel: str
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found')
     return
   }
-  const { png, etag } = drawPicture(rel)
+  const { data, etag } = await drawPicture(rel)
   const headers = { ETag: etag, 'Cache-Control': 'public, max-age=86400' }
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers).end()
     return
   }
-  res.writeHead(200, { ...headers, 'Content-Type': 'image/png', 'Content-Length': png.length })
-  res.end(req.method === 'HEAD' ? undefined : png)
+  res.writeHead(200, { ...headers, 'Content-Type': PICTURE_TYPE, 'Content-Length': data.length })
+  res.end(req.method === 'HEAD' ? undefined : data)
 }

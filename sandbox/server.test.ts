@@ -378,11 +378,12 @@ describe('faults', () => {
 })
 
 describe('image host', () => {
-  // A PNG's size, from its header chunk; null for anything that is not a PNG.
-  const sizeOf = (png: Buffer) =>
-    png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) &&
-    png.toString('latin1', 12, 16) === 'IHDR'
-      ? [png.readUInt32BE(16), png.readUInt32BE(20)]
+  // A lossy WebP's size, from its VP8 frame header; null for anything else (a PNG, a lossless or alpha WebP).
+  const sizeOf = (webp: Buffer) =>
+    webp.toString('latin1', 0, 4) === 'RIFF' &&
+    webp.toString('latin1', 8, 16) === 'WEBPVP8 ' &&
+    webp.subarray(23, 26).equals(Buffer.from([0x9d, 0x01, 0x2a]))
+      ? [webp.readUInt16LE(26) & 0x3fff, webp.readUInt16LE(28) & 0x3fff]
       : null
 
   it.each([
@@ -392,7 +393,7 @@ describe('image host', () => {
     ['/img/%E5%A4%B4%E5%83%8F.jpeg', 240, 240],
   ])('should draw %s as a %i×%i picture', async (path, width, height) => {
     const res = await browser().get(path)
-    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('content-type')).toBe('image/webp')
     expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/)
     expect(sizeOf(Buffer.from(await res.arrayBuffer()))).toEqual([width, height])
   })
