@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core'
 import { BROWSER_ARGS, PHONE_SCREEN, USER_AGENTS, findChromium } from '../scripts/lib/chromium.mjs'
 import { buildSite, previewSite, repoRoot } from '../scripts/lib/vite-serve.mjs'
 import { builtScreens, lighthouseAvailable, runLighthouse, runLighthouseRoad } from './lighthouse.mjs'
-import { ROADS } from './roads.mjs'
+import { NO_ROAD, ROADS } from './roads.mjs'
 import { FRAME_MS, tapRun } from './taps.mjs'
 
 const MIN_RUNS = 7
@@ -463,13 +463,15 @@ function reportTaps(taps, runs) {
     ]),
   )
   for (const t of taps)
-    if (t.got < t.tried)
+    if (t.got < t.tried || t.error)
       console.log(
         `note: ${t.screen}: content in ${t.got} of ${t.tried} runs${t.error ? ` (${t.error})` : ''}`,
       )
   const roaded = new Set(ROADS.map((r) => r.screen))
   const missing = builtScreens().filter((id) => !roaded.has(id))
-  if (missing.length) console.log(`note: built screens without a road, not measured: ${missing.join(', ')}`)
+  const why = (id) => (NO_ROAD[id] ? `${id} (${NO_ROAD[id]})` : id)
+  if (missing.length)
+    console.log(`note: built screens without a road, not measured: ${missing.map(why).join(', ')}`)
   const worst = (key) => {
     const have = taps.filter((t) => over(t[key], t.floor) !== null)
     return have.length ? have.reduce((a, b) => (over(b[key], b.floor) > over(a[key], a.floor) ? b : a)) : null
