@@ -179,9 +179,9 @@ async function floorOf(page, request) {
  */
 export async function tapRun(browser, base, road, { cpu }) {
   const context = await browser.newContext(PHONE)
+  const progress = { step: null }
   try {
     let token = ''
-    const progress = { step: null }
     if (road.login) {
       token = await logIn(context, base, road.login)
       await context.addInitScript((t) => localStorage.setItem('_token', t), token)
