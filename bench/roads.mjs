@@ -74,12 +74,20 @@ const leaseGoods = [
   first('lease/index.html', `[data-link="${LEASE_LINK}"]`),
 ]
 const leaseConfirm = at('lease/confirm.html')
+const leasePay = [
+  leaseConfirm('[data-action="toggle"]'),
+  { ...leaseConfirm('[data-method]'), first: true },
+  leaseConfirm('[data-action="agree"]'),
+]
 const leaseCheckout = [...leaseGoods, { view: 'lease/detail.html', selector: '[data-action="order"]' }]
 
 const INTEGRATED_LINK = '/package/integrated_package_detail.html?id=1701'
 const numberChoose = at('package/integrated_package_number_choose.html')
 const integratedNumber = [
   first('new_index.html', `[data-link="${INTEGRATED_LINK}"]`),
+  // the number's region is picked first
+  { view: 'package/integrated_package_detail.html', selector: '[data-row="region"]' },
+  { view: null, selector: '.van-picker__confirm' },
   { view: 'package/integrated_package_detail.html', selector: '[data-action="order"]' },
 ]
 const integratedConfirm = at('package/integrated_package_confirm.html')
@@ -103,7 +111,7 @@ const packageDetail = [
 const recycleQuote = [
   home('[data-category="估值回收"]'),
   { view: 'recycle/index.html', selector: '[role="tab"]', hasText: '华为' },
-  { view: 'recycle/index.html', selector: '[role="link"]', hasText: '华为 P50' },
+  { view: 'recycle/index.html', selector: '[data-part="tile"][alt="华为 P50"]' },
   ...['8G+256G', '国行', '轻微划痕', '显示正常', '无法正常充电', '无拆无修'].map((answer) => ({
     view: 'recycle/detail.html',
     selector: '[data-part="criterion"] button',
@@ -115,6 +123,8 @@ const recycleResult = at('recycle/recycle_result.html')
 const recycleConfirm = at('recycle/confirm.html')
 const recycleCheckout = [
   ...recycleQuote,
+  // the package offer over the quote is closed first
+  recycleResult('[role="dialog"] button[aria-label="关闭"]'),
   recycleResult('button', '立即回收'),
   { ...recycleConfirm('input[name="name"]'), fill: '张伟' },
 ]
@@ -324,14 +334,14 @@ export const ROADS = [
   {
     screen: 'external_page.html',
     login: MOBILE,
-    steps: [...leaseCheckout, leaseConfirm('[data-action="agree"]'), leaseConfirm('[data-action="submit"]')],
+    steps: [...leaseCheckout, ...leasePay, leaseConfirm('[data-action="submit"]')],
   },
   {
     screen: 'lease/lease_result.html',
     login: MOBILE,
     steps: [
       ...leaseCheckout,
-      leaseConfirm('[data-action="agree"]'),
+      ...leasePay,
       leaseConfirm('[data-action="submit"]'),
       { view: 'external_page.html', frame: 'iframe', selector: 'button', hasText: '确认付款' },
     ],
@@ -464,7 +474,7 @@ export const ROADS = [
       ...recycleOrders,
       recycleList('[role="tab"]', '已质检'),
       { ...first('mine/recycle/order.html', '[data-part="order"] button'), hasText: '查看质检报告' },
-      at('mine/recycle/recycle_resentation.html')('button', '退回'),
+      at('mine/recycle/recycle_resentation.html')('button', '退机'),
     ],
   },
   {
