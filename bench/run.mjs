@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [--taps=none] [--tap-runs N] [--screens=REGEX] [--lighthouse[=all|none]]:
+// npm run bench [-- --full] [--runs N] [--taps=none] [--tap-runs N] [--screens=REGEX] [--lighthouse[=all|none]]:
 // start-screen weight and cold start of the client against a floor page (Vue + one Vant tab bar, built
 // with the same plugins), the paint timings of the top-up and account screens opened by launch arguments,
 // tap to content of every screen with a road (roads.mjs) against the floor of its own request, and
@@ -47,10 +47,13 @@ function parseRuns(argv) {
   return Number.isInteger(asked) ? Math.max(MIN_RUNS, asked) : 9
 }
 
-/** "start" (the start screen and the two launch screens, the default), "all" built screens, or "none". */
+/**
+ * "start" (the start screen and the two launch screens, the default), "all" built screens (the default of
+ * --full), or "none".
+ */
 function parseLighthouse(argv) {
   const flag = argv.find((a) => a.startsWith('--lighthouse'))
-  if (!flag) return 'start'
+  if (!flag) return argv.includes('--full') ? 'all' : 'start'
   const value = flag.split('=')[1] ?? 'start'
   return ['all', 'none', 'start'].includes(value) ? value : 'start'
 }
@@ -494,7 +497,12 @@ async function main() {
   const runs = parseRuns(argv)
   const lighthouseMode = parseLighthouse(argv)
   const roads = pickRoads(argv)
-  const tapRuns = Math.max(1, Number.parseInt(option(argv, 'tap-runs') ?? '3', 10) || 3)
+  // One walk of every road keeps the default run within a quarter of an hour; --full takes medians of three.
+  const defaultTapRuns = argv.includes('--full') ? 3 : 1
+  const tapRuns = Math.max(
+    1,
+    Number.parseInt(option(argv, 'tap-runs') ?? String(defaultTapRuns), 10) || defaultTapRuns,
+  )
   const tapsOn = option(argv, 'taps') !== 'none'
   const executablePath = findChromium()
   const clientError = await buildAll()
