@@ -6,6 +6,7 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import { BROWSER_ARGS } from '../scripts/lib/chromium.mjs'
 import { repoRoot } from '../scripts/lib/vite-serve.mjs'
+import { resolveSteps } from './roads.mjs'
 
 const require = createRequire(import.meta.url)
 const RUN_LIMIT_MS = 120_000
@@ -115,8 +116,9 @@ export async function runLighthouse(url, { executablePath, runs = 3 }) {
   }
 }
 
-// Walks a road in the page from its first moment: each step's element is clicked once it is there, so
-// that Lighthouse measures the load of the screen as the road's link opens it, with its data.
+// Walks a road in the page from its first moment: each step's element is clicked (or filled) once it is
+// there and enabled, launch arguments are posted once the shell is up, so that Lighthouse measures the load
+// of the screen as the road's link opens it, with its data.
 function walkRoad(steps) {
   if (location.protocol !== 'http:' && location.protocol !== 'https:') return
   let i = 0
@@ -124,14 +126,33 @@ function walkRoad(steps) {
     const scope = step.view ? document.querySelector(`div.qc-view[data-view-id="${step.view}"]`) : document
     if (!scope) return null
     const all = [...scope.querySelectorAll(step.selector)]
-    return all.find((el) => !step.hasText || el.textContent.includes(step.hasText)) ?? null
+    return (
+      all.find(
+        (el) =>
+          (!step.hasText || el.textContent.includes(step.hasText)) &&
+          !el.disabled &&
+          el.getAttribute('aria-disabled') !== 'true',
+      ) ?? null
+    )
+  }
+  const act = (step) => {
+    if (step.launch) {
+      if (!performance.getEntriesByName('qc:tabbar', 'mark').length) return false
+      window.postMessage({ type: 'launch', text: step.launch }, location.origin)
+      return true
+    }
+    const el = find(step)
+    if (!el) return false
+    if (step.fill !== undefined) {
+      const proto = el instanceof HTMLTextAreaElement ? HTMLTextAreaElement : HTMLInputElement
+      Object.getOwnPropertyDescriptor(proto.prototype, 'value').set.call(el, step.fill)
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+    } else el.click()
+    return true
   }
   const tick = () => {
-    const el = find(steps[i])
-    if (el) {
-      el.click()
-      i++
-    }
+    if (act(steps[i])) i++
     if (i < steps.length) setTimeout(tick, 50)
   }
   setTimeout(tick, 50)
@@ -165,7 +186,24 @@ export async function runLighthouseRoad(base, road, { executablePath, password }
         return { performance: null, accessibility: null, fcp: null, lcp: null, error: 'login refused' }
       await page.evaluate((t) => localStorage.setItem('_token', t), token)
     }
-    await page.evaluateOnNewDocument(walkRoad, road.steps)
+    if (road.prepare && !road.login) await page.goto(base)
+    const post = (apiPath, form) =>
+      page.evaluate(
+        async ({ apiPath, form }) =>
+          (await fetch(apiPath, { method: 'POST', body: new URLSearchParams(form) })).json(),
+        { apiPath, form },
+      )
+    const stored = road.login ? await page.evaluate(() => localStorage.getItem('_token') ?? '') : ''
+    const steps = await resolveSteps(road, post, stored)
+    if (steps.some((s) => s.frame))
+      return {
+        performance: null,
+        accessibility: null,
+        fcp: null,
+        lcp: null,
+        error: "its road taps inside the payment page's frame, which the page cannot reach",
+      }
+    await page.evaluateOnNewDocument(walkRoad, steps)
     const run = await lighthouse(
       base,
       {

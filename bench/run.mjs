@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [--taps=none] [--tap-runs N] [--screens=REGEX] [--lighthouse[=all|none]]:
+// npm run bench [-- --full] [--runs N] [--taps=none] [--tap-runs N] [--screens=REGEX] [--lighthouse[=all|none]]:
 // start-screen weight and cold start of the client against a floor page (Vue + one Vant tab bar, built
 // with the same plugins), the paint timings of the top-up and account screens opened by launch arguments,
 // tap to content of every screen with a road (roads.mjs) against the floor of its own request, and
@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core'
 import { BROWSER_ARGS, PHONE_SCREEN, USER_AGENTS, findChromium } from '../scripts/lib/chromium.mjs'
 import { buildSite, previewSite, repoRoot } from '../scripts/lib/vite-serve.mjs'
 import { builtScreens, lighthouseAvailable, runLighthouse, runLighthouseRoad } from './lighthouse.mjs'
-import { ROADS } from './roads.mjs'
+import { NO_ROAD, ROADS } from './roads.mjs'
 import { FRAME_MS, tapRun } from './taps.mjs'
 
 const MIN_RUNS = 7
@@ -47,10 +47,13 @@ function parseRuns(argv) {
   return Number.isInteger(asked) ? Math.max(MIN_RUNS, asked) : 9
 }
 
-/** "start" (the start screen and the two launch screens, the default), "all" built screens, or "none". */
+/**
+ * "start" (the start screen and the two launch screens, the default), "all" built screens (the default of
+ * --full), or "none".
+ */
 function parseLighthouse(argv) {
   const flag = argv.find((a) => a.startsWith('--lighthouse'))
-  if (!flag) return 'start'
+  if (!flag) return argv.includes('--full') ? 'all' : 'start'
   const value = flag.split('=')[1] ?? 'start'
   return ['all', 'none', 'start'].includes(value) ? value : 'start'
 }
@@ -465,13 +468,15 @@ function reportTaps(taps, runs) {
     ]),
   )
   for (const t of taps)
-    if (t.got < t.tried)
+    if (t.got < t.tried || t.error)
       console.log(
         `note: ${t.screen}: content in ${t.got} of ${t.tried} runs${t.error ? ` (${t.error})` : ''}`,
       )
   const roaded = new Set(ROADS.map((r) => r.screen))
   const missing = builtScreens().filter((id) => !roaded.has(id))
-  if (missing.length) console.log(`note: built screens without a road, not measured: ${missing.join(', ')}`)
+  const why = (id) => (NO_ROAD[id] ? `${id} (${NO_ROAD[id]})` : id)
+  if (missing.length)
+    console.log(`note: built screens without a road, not measured: ${missing.map(why).join(', ')}`)
   const worst = (key) => {
     const have = taps.filter((t) => over(t[key], t.floor) !== null)
     return have.length ? have.reduce((a, b) => (over(b[key], b.floor) > over(a[key], a.floor) ? b : a)) : null
@@ -494,7 +499,12 @@ async function main() {
   const runs = parseRuns(argv)
   const lighthouseMode = parseLighthouse(argv)
   const roads = pickRoads(argv)
-  const tapRuns = Math.max(1, Number.parseInt(option(argv, 'tap-runs') ?? '3', 10) || 3)
+  // One walk of every road keeps the default run within a quarter of an hour; --full takes medians of three.
+  const defaultTapRuns = argv.includes('--full') ? 3 : 1
+  const tapRuns = Math.max(
+    1,
+    Number.parseInt(option(argv, 'tap-runs') ?? String(defaultTapRuns), 10) || defaultTapRuns,
+  )
   const tapsOn = option(argv, 'taps') !== 'none'
   const executablePath = findChromium()
   const clientError = await buildAll()

@@ -4,6 +4,7 @@
 // screen's DOM changed once that request's reply was in; a screen without a request shows content at its
 // first frame. The floor is the replayed request plus one frame.
 import { PHONE_SCREEN, USER_AGENTS } from '../scripts/lib/chromium.mjs'
+import { resolveSteps } from './roads.mjs'
 
 export const FRAME_MS = 1000 / 60
 const STEP_LIMIT_MS = 10_000
@@ -67,16 +68,34 @@ function networkQuiet(page) {
 }
 
 function locate(page, step) {
-  const scope = step.view ? page.locator(`div.qc-view[data-view-id="${step.view}"]`) : page
+  let scope = step.view ? page.locator(`div.qc-view[data-view-id="${step.view}"]`) : page
+  if (step.frame) scope = scope.frameLocator(step.frame)
   let loc = scope.locator(step.selector, step.hasText ? { hasText: step.hasText } : undefined)
   if (step.first) loc = loc.first()
   return loc
 }
 
 async function tapStep(page, step) {
+  if (step.launch) {
+    // Launch arguments arriving while the client runs, as a push or a scanned code hands them over; an
+    // armed probe takes this moment as the tap.
+    await page.evaluate((text) => {
+      const bench = window.__benchTap
+      if (bench.target && bench.tap === null) bench.tap = performance.now()
+      window.postMessage({ type: 'launch', text }, location.origin)
+    }, step.launch)
+    return
+  }
   const loc = locate(page, step)
   await loc.waitFor({ state: step.dispatch ? 'attached' : 'visible', timeout: STEP_LIMIT_MS })
-  if (step.dispatch) await loc.dispatchEvent('click')
+  // The probe does not hear taps inside an embedded page: the moment before the tap stands for it.
+  if (step.frame)
+    await page.evaluate(() => {
+      const bench = window.__benchTap
+      if (bench.target && bench.tap === null) bench.tap = performance.now()
+    })
+  if (step.fill !== undefined) await loc.fill(step.fill, { timeout: STEP_LIMIT_MS })
+  else if (step.dispatch) await loc.dispatchEvent('click')
   else await loc.tap({ timeout: STEP_LIMIT_MS })
 }
 
@@ -92,8 +111,8 @@ async function logIn(context, base, mobile) {
 }
 
 /** One measured tap: arms the probe, taps, waits for the screen and quiet; tap-to-content in ms. */
-async function measuredTap(page, quiet, road, captured) {
-  const last = road.steps.at(-1)
+async function measuredTap(page, quiet, road, steps, captured) {
+  const last = steps.at(-1)
   await page.evaluate((target) => window.__benchTap.arm(target), road.screen)
   const seen = []
   const onRequest = (request) => {
@@ -160,39 +179,67 @@ async function floorOf(page, request) {
  */
 export async function tapRun(browser, base, road, { cpu }) {
   const context = await browser.newContext(PHONE)
+  const progress = { step: null }
   try {
+    let token = ''
     if (road.login) {
-      const token = await logIn(context, base, road.login)
+      token = await logIn(context, base, road.login)
       await context.addInitScript((t) => localStorage.setItem('_token', t), token)
     }
+    const post = async (apiPath, form) =>
+      (await context.request.post(new URL(apiPath, base).href, { form })).json()
+    const steps = await resolveSteps(road, post, token)
     await context.addInitScript(probe)
     const page = await context.newPage()
     const quiet = networkQuiet(page)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     await page.goto(base, { waitUntil: 'load' })
-    for (const step of road.steps.slice(0, -1)) {
+    await page.waitForFunction(() => performance.getEntriesByName('qc:tabbar', 'mark').length > 0, null, {
+      timeout: STEP_LIMIT_MS,
+    })
+    for (const step of steps.slice(0, -1)) {
+      progress.step = step
       await tapStep(page, step)
       await quiet()
     }
-    await locate(page, road.steps.at(-1)).waitFor({ state: 'attached', timeout: STEP_LIMIT_MS })
+    progress.step = steps.at(-1)
+    if (!steps.at(-1).launch)
+      await locate(page, steps.at(-1)).waitFor({ state: 'attached', timeout: STEP_LIMIT_MS })
     await quiet()
     const captured = {}
-    const cold = await measuredTap(page, quiet, road, captured)
-    // A tab stays mounted: leave it by another tab. Any other screen closes with the browser's back.
-    if (road.leave) await tapStep(page, road.leave)
-    else {
-      await page.goBack({ waitUntil: 'commit' }).catch(() => {})
-      await page
-        .locator(`div.qc-view[data-view-id="${road.screen}"]`)
-        .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS })
-    }
-    await quiet()
-    const warm = await measuredTap(page, quiet, road, null)
+    const cold = await measuredTap(page, quiet, road, steps, captured)
     const floor = await floorOf(page, captured.request)
-    return { cold, warm, floor, request: captured.request ? new URL(captured.request.url).pathname : null }
+    const request = captured.request ? new URL(captured.request.url).pathname : null
+    // The warm tap needs the way back to the tap; a screen that will not make way keeps its cold figure.
+    let warm = null
+    let warmError
+    try {
+      // A tab stays mounted: leave it by another tab. Any other screen closes with the browser's back.
+      if (road.leave) await tapStep(page, road.leave)
+      else {
+        await page.goBack({ waitUntil: 'commit' }).catch(() => {})
+        await page
+          .locator(`div.qc-view[data-view-id="${road.screen}"]`)
+          .waitFor({ state: 'detached', timeout: STEP_LIMIT_MS })
+      }
+      await quiet()
+      warm = await measuredTap(page, quiet, road, steps, null)
+    } catch (error) {
+      warmError = `warm: ${String(error?.message ?? error).split('\n')[0]}`
+    }
+    return { cold, warm, floor, request, error: warmError }
   } catch (error) {
-    return { cold: null, warm: null, floor: null, error: String(error?.message ?? error).split('\n')[0] }
+    const at = progress.step
+    const where = at
+      ? ` at ${at.launch ?? `${at.view ?? ''} ${at.selector}${at.hasText ? ` "${at.hasText}"` : ''}`}`
+      : ''
+    return {
+      cold: null,
+      warm: null,
+      floor: null,
+      error: `${String(error?.message ?? error).split('\n')[0]}${where}`,
+    }
   } finally {
     await context.close()
   }
