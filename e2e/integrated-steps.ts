@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core'
 import {
   integratedApplicantApi,
   integratedNumberApi,
+  integratedPayApi,
+  type IntegratedConfirmData,
   type IntegratedSubmitRequest,
   type PackageNumberPage,
 } from '../src/client/api/integrated'
@@ -17,7 +19,7 @@ export const MOBILE = '13800138000'
 const PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
-async function post<T>(page: Page, path: string, form: object): Promise<{ code: number; data: T }> {
+export async function post<T>(page: Page, path: string, form: object): Promise<{ code: number; data: T }> {
   const res = await page.request.post(path, { form: { ...form } as Record<string, string> })
   return (await res.json()) as { code: number; data: T }
 }
@@ -64,4 +66,29 @@ export async function makeOrder(page: Page): Promise<string> {
   const order = await post<{ order_no: string }>(page, integratedApplicantApi.submit.path, fields)
   expect(order.code).toBe(1)
   return String(order.data.order_no)
+}
+
+/** The token that `makeOrder` logged in with. */
+export async function storedToken(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('_token'))) ?? ''
+}
+
+/** An order made by `makeOrder` and saved as the checkout saves it, with the account's address: ready to pay. */
+export async function savedOrder(page: Page): Promise<string> {
+  const orderNo = await makeOrder(page)
+  const token = await storedToken(page)
+  const confirm = await post<IntegratedConfirmData>(page, integratedPayApi.confirm.path, {
+    token,
+    order_no: orderNo,
+  })
+  const address = confirm.data.address
+  const save = await post(page, integratedPayApi.saveOrder.path, {
+    token,
+    order_no: orderNo,
+    address_id: address && !Array.isArray(address) ? (address.id ?? '') : '',
+    pay_type: 1,
+    remark: '',
+  })
+  expect(save.code).toBe(1)
+  return orderNo
 }
