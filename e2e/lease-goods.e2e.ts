@@ -14,7 +14,7 @@ const CHECKOUT_BUILT = existsSync(fileURLToPath(new URL('../src/pages/lease/conf
 const requestsTo = requestLog
 
 describe('lease goods page', () => {
-  it('should let a guest choose a spec, log in at "立即下单" and create a lease draft', async () => {
+  it('should let a guest choose a variant, log in at "立即下单" and create a lease draft', async () => {
     const page = await openClient('/')
     await view(page, 'new_index.html').locator(`[data-link="${LINK}"]`).first().tap()
 

@@ -10,7 +10,7 @@ import {
 } from './lease-goods'
 
 // The new handsets offered for trade-in. Each base model (`basiid`) offers conditions, memories, colours
-// and network standards; every combination is one spec with its own goods record, price and stock. The
+// and network standards; every combination is one variant with its own goods record, price and stock. The
 // trade-in catalogue, the home tab and the campaign pages link to a handset's `ids`; the goods page and
 // the trade-in order find the handset variant by the five ids.
 
@@ -50,7 +50,7 @@ export interface ExbuySpec {
   memory: Option
   color: Option
   standard: Option
-  /** Goods record id of this spec. */
+  /** Goods record id of this variant. */
   recordId: number
   /** The new handset's price, yuan, two decimals. */
   price: string
@@ -196,7 +196,7 @@ export function findExbuyHandset(basiid: unknown): ExbuyHandset | undefined {
 }
 
 /**
- * The spec of the five ids; an id left blank takes the handset's first value of its row (a link may
+ * The variant of the five ids; an id left blank takes the handset's first value of its row (a link may
  * carry fewer ids). Undefined for an unknown handset or a value the handset does not offer. An order must
  * name every id itself: compare the variant's `ids` with those sent.
  */
@@ -215,7 +215,7 @@ export function findExbuySpec(ids: Partial<Record<keyof HandsetSpec, unknown>>):
   }
 }
 
-/** The handset's name and spec as an order shows it: "苹果 iPhone 15 99新 256G 蓝色 全网通5G". */
+/** The handset's name and variant as an order shows it: "苹果 iPhone 15 99新 256G 蓝色 全网通5G". */
 export function exbuySpecName(spec: ExbuySpec): string {
   const { handset: h } = spec
   return `${h.brand_name} ${h.ptype} ${spec.condition.name} ${spec.memory.name} ${spec.color.name} ${spec.standard.name}`
@@ -224,7 +224,7 @@ export function exbuySpecName(spec: ExbuySpec): string {
 /** The row values of a handset, as the detail reply's `attribute`. */
 export { leaseAttributes as exbuyAttributes } from './lease-goods'
 
-/** The goods record of a spec, as the detail reply's `current`. */
+/** The goods record of a variant, as the detail reply's `current`. */
 export function exbuyGoodsRecord(spec: ExbuySpec): LeaseGoods {
   const { handset: h } = spec
   return goodsRecord(spec, `${h.brand_name} ${h.ptype}，旧机估值抵扣新机款，补差价即可换新。`)

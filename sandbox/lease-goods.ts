@@ -2,7 +2,7 @@ import type { HandsetSpec, LeaseGoods, LeaseTerm, SpecAttributes, SpecOption } f
 import { labelPicture } from './images'
 
 // The handsets offered for lease. Each base model (`basiid`) offers conditions, memories, colours and
-// network standards; every combination is one spec with its own goods record, price and stock. The
+// network standards; every combination is one variant with its own goods record, price and stock. The
 // catalogues link to a handset's `ids`; the detail, the order draft and the checkouts find the variant by
 // the five ids.
 
@@ -30,7 +30,7 @@ export const STANDARD = {
   mobile5g: { id: 8, name: '移动5G' },
 } as const
 
-/** The rows of values a base model offers, one spec for each combination. */
+/** The rows of values a base model offers, one variant for each combination. */
 export interface SpecRows<M extends Option = Option> {
   basiid: string
   conditions: readonly (Option & { share: number })[]
@@ -67,7 +67,7 @@ export interface LeaseSpec {
   memory: Option
   color: Option
   standard: Option
-  /** Goods record id of this spec. */
+  /** Goods record id of this variant. */
   recordId: number
   /** Yuan, two decimals. */
   price: string
@@ -272,7 +272,7 @@ export function findLeaseHandset(basiid: unknown): LeaseHandset | undefined {
 
 const money = (yuan: number) => (Math.round(yuan * 100) / 100).toFixed(2)
 
-/** The terms of a spec: 6 and 12 months; the rent grows with the price, the deposit covers the rest. */
+/** The terms of a variant: 6 and 12 months; the rent grows with the price, the deposit covers the rest. */
 function termsOf(price: number, recordId: number): LeaseTerm[] {
   return [
     { months: 6, share: 0.3 },
@@ -290,7 +290,7 @@ function termsOf(price: number, recordId: number): LeaseTerm[] {
   })
 }
 
-/** A spec picked from a handset's rows, with its key ("dondid-rid-colorid-zid") and goods record id. */
+/** A variant picked from a handset's rows, with its key ("dondid-rid-colorid-zid") and goods record id. */
 export interface PickedSpec<H extends SpecRows> {
   ids: HandsetSpec
   condition: H['conditions'][number]
@@ -302,7 +302,7 @@ export interface PickedSpec<H extends SpecRows> {
 }
 
 /**
- * The spec of the five ids; an id left blank takes the handset's first value of its row (a link may
+ * The variant of the five ids; an id left blank takes the handset's first value of its row (a link may
  * carry fewer ids). Undefined for a value the handset does not offer.
  */
 export function pickSpec<H extends SpecRows>(
@@ -342,7 +342,7 @@ export function pickSpec<H extends SpecRows>(
 }
 
 /**
- * The spec of the five ids (see `pickSpec`; the catalogue may link with fewer ids). Undefined for an
+ * The variant of the five ids (see `pickSpec`; the catalogue may link with fewer ids). Undefined for an
  * unknown handset or a value the handset does not offer.
  */
 export function findLeaseSpec(ids: Partial<Record<keyof HandsetSpec, unknown>>): LeaseSpec | undefined {
@@ -365,7 +365,7 @@ export function findLeaseSpec(ids: Partial<Record<keyof HandsetSpec, unknown>>):
   }
 }
 
-/** The handset's name and spec as an order shows it: "苹果iPhone 15 99新 256G 蓝色 全网通5G". */
+/** The handset's name and variant as an order shows it: "苹果iPhone 15 99新 256G 蓝色 全网通5G". */
 export function leaseSpecName(spec: LeaseSpec): string {
   const { handset: h } = spec
   return `${h.brand_name}${h.ptype} ${spec.condition.name} ${spec.memory.name} ${spec.color.name} ${spec.standard.name}`
@@ -394,13 +394,13 @@ function description(pictures: readonly string[], line: string): string {
   )
 }
 
-/** What a spec's goods record is made of. */
+/** What a variant's goods record is made of. */
 export type RecordedSpec = Pick<
   LeaseSpec,
   'condition' | 'memory' | 'color' | 'standard' | 'recordId' | 'price' | 'stock_num'
 > & { handset: Pick<LeaseHandset, 'brand_name' | 'ptype' | 'img' | 'pictures'> }
 
-/** The goods record every handset spec has, its description's line given. */
+/** The goods record every handset variant has, its description's line given. */
 export function goodsRecord(spec: RecordedSpec, line: string): LeaseGoods {
   const { handset: h } = spec
   return {
@@ -418,7 +418,7 @@ export function goodsRecord(spec: RecordedSpec, line: string): LeaseGoods {
   }
 }
 
-/** The goods record of a spec, as the detail reply's `current`. */
+/** The goods record of a variant, as the detail reply's `current`. */
 export function leaseGoodsRecord(spec: LeaseSpec): LeaseGoods {
   const { handset: h } = spec
   return {

@@ -28,7 +28,7 @@ export const leaseOrders = orderBook<LeaseOrder>('lease', 'ZJ')
 
 /**
  * A new draft of the user for the handset variant of `ids`, the term `monthId` and the purchase mode; its order
- * number. A spec or term the goods do not offer is refused as a wrong field.
+ * number. A variant or term the goods do not offer is refused as a wrong field.
  */
 export function createLeaseDraft(
   ctx: RouteContext,

@@ -50,7 +50,7 @@ describe('sandbox trade-in goods: the detail', () => {
     expect(reply.data?.current).toBe(current)
   })
 
-  it('should sell out the listed specs of each handset, and none that the catalogue links', () => {
+  it('should sell out the listed variants of each handset, and none that the catalogue links', () => {
     for (const h of EXBUY_GOODS) {
       for (const key of h.soldOut) {
         const [dondid, rid, colorid, zid] = key.split('-')

@@ -2,7 +2,7 @@ import { exbuyGoodsApi } from '../../src/client/api/exbuy'
 import { exbuyAttributes, exbuyGoodsRecord, findExbuyHandset, findExbuySpec } from '../exbuy-goods'
 import { defineRoutes } from '../framework'
 
-// The trade-in goods page: the goods record of a new handset's spec by its five ids (those a link leaves
+// The trade-in goods page: the goods record of a new handset's variant by its five ids (those a link leaves
 // out take the handset's first value).
 
 export default defineRoutes({

@@ -31,7 +31,7 @@ async function pictureOk(b: ReturnType<typeof sandboxBrowser>, path: string | un
 }
 
 describe('sandbox handset catalogues', () => {
-  it('should link every lease tile and cell to a handset spec of the lease goods, all handsets listed', async () => {
+  it('should link every lease tile and cell to a handset variant of the lease goods, all handsets listed', async () => {
     const b = sandboxBrowser(sandbox.base)
     const reply = await b.api<LeaseCatalogue>(leaseCatalogueApi.catalogue.path)
     expect(reply.code).toBe(1)
@@ -42,7 +42,7 @@ describe('sandbox handset catalogues', () => {
     for (const entry of entries) {
       const route = opened(entry, LEASE_CATALOGUE)
       expect(route?.viewId).toBe('lease/detail.html')
-      // exactly the five ids, naming a spec the goods page finds as it is
+      // exactly the five ids, naming a variant the goods page finds as it is
       expect(Object.keys(route?.params ?? {}).sort()).toEqual(['basiid', 'colorid', 'dondid', 'rid', 'zid'])
       expect(findLeaseSpec(route!.params!)?.ids).toEqual(route?.params)
       expect(await pictureOk(b, entry.pic)).toBe(true)
@@ -61,7 +61,7 @@ describe('sandbox handset catalogues', () => {
     for (const entry of [...ad, ...tilesOf(model)]) {
       const params = opened(entry, EXBUY_CATALOGUE)?.params
       expect(Object.keys(params ?? {}).sort()).toEqual(['basiid', 'colorid', 'dondid', 'rid', 'zid'])
-      // a spec of the trade-in goods, found as it is
+      // a variant of the trade-in goods, found as it is
       expect(findExbuySpec(params!)?.ids).toEqual(params)
     }
     const linked = new Set(tilesOf(model).map((t) => opened(t, EXBUY_CATALOGUE)?.params?.basiid))

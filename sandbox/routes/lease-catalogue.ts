@@ -8,9 +8,9 @@ import { labelPicture, type PictureLabel } from '../images'
 import { LEASE_GOODS, findLeaseSpec } from '../lease-goods'
 
 // The two handset catalogues, lease and trade-in: carousel, promotion cells and the handsets by brand.
-// Every tile and cell links to one handset offer by its five spec ids.
+// Every tile and cell links to one handset offer by its five option ids.
 
-/** One handset offer of a catalogue: its spec ids and what its picture shows. */
+/** One handset offer of a catalogue: its option ids and what its picture shows. */
 export interface CatalogueOffer {
   ids: HandsetSpec
   brand: string
@@ -18,7 +18,7 @@ export interface CatalogueOffer {
   price: string
 }
 
-/** The lease handsets, each linked by its own spec; the picture shows the rent of the longest term. */
+/** The lease handsets, each linked by its own variant; the picture shows the rent of the longest term. */
 export const LEASE_OFFERS: readonly CatalogueOffer[] = LEASE_GOODS.map((h) => {
   const terms = findLeaseSpec(h.ids)?.terms ?? []
   const longest = terms[terms.length - 1]
@@ -26,7 +26,7 @@ export const LEASE_OFFERS: readonly CatalogueOffer[] = LEASE_GOODS.map((h) => {
   return { ids: h.ids, brand: h.brand_name, name: `${h.brand_name} ${h.ptype}`, price: `月租¥${monthly}起` }
 })
 
-/** The new handsets of the trade-in, each linked by its own spec; the picture shows the price it starts at. */
+/** The new handsets of the trade-in, each linked by its own variant; the picture shows the price it starts at. */
 export const EXBUY_OFFERS: readonly CatalogueOffer[] = EXBUY_GOODS.map((h) => ({
   ids: h.ids,
   brand: h.brand_name,

@@ -71,7 +71,7 @@ describe('sandbox lease goods: the detail', () => {
     expect(reply.data?.current).toBe(current)
   })
 
-  it('should sell out the listed specs of each handset and no others', () => {
+  it('should sell out the listed variants of each handset and no others', () => {
     for (const h of LEASE_GOODS)
       for (const key of h.soldOut) {
         const [dondid, rid, colorid, zid] = key.split('-')
@@ -82,7 +82,7 @@ describe('sandbox lease goods: the detail', () => {
 })
 
 describe('sandbox lease goods: the order draft', () => {
-  it('should make a draft of the spec, the term and the mode for a logged-in user', async () => {
+  it('should make a draft of the variant, the term and the mode for a logged-in user', async () => {
     const { b, token } = await loggedIn()
     const reply = await b.api<{ order_no: string }>(leaseGoodsApi.order.path, {
       token,
@@ -111,7 +111,7 @@ describe('sandbox lease goods: the order draft', () => {
     expect(reply.code).toBe(PARAM_ERROR_CODE)
   })
 
-  it('should refuse a sold-out spec with "库存不足", not with the login code', async () => {
+  it('should refuse a sold-out variant with "库存不足", not with the login code', async () => {
     const { b, token } = await loggedIn()
     const soldOut = findLeaseSpec({ basiid: IPHONE.basiid, dondid: '2', rid: '5', colorid: '12', zid: '7' })!
     const reply = await b.api(leaseGoodsApi.order.path, {

@@ -9,8 +9,8 @@ import {
 } from '../lease-goods'
 import { createLeaseDraft } from '../lease-orders'
 
-// The lease goods page: the goods record of a spec by its five ids (those a link leaves out take the
-// handset's first value) and the order draft of a spec, a term and a purchase mode.
+// The lease goods page: the goods record of a variant by its five ids (those a link leaves out take the
+// handset's first value) and the order draft of a variant, a term and a purchase mode.
 
 /** A refusal the client shows as it is: not 0, which it reads as "not logged in". */
 export const SOLD_OUT_CODE = 2
@@ -71,7 +71,7 @@ export default defineRoutes({
     const draft = parseDraft(order)
     if (!draft || (draft.token !== undefined && draft.token !== ctx.fields.token)) throw paramError()
     const spec = findLeaseSpec(draft.ids)
-    // Every id is the spec's own: the draft names one offer, not the handset's first values.
+    // Every id is the variant's own: the draft names one offer, not the handset's first values.
     if (!spec || ID_KEYS.some((k) => spec.ids[k] !== draft.ids[k]) || !findLeaseTerm(spec, draft.monthId))
       throw paramError()
     if (Number(spec.stock_num) <= 0) return ctx.refuse(SOLD_OUT_MSG, SOLD_OUT_CODE)

@@ -123,7 +123,7 @@ export default defineRoutes({
       'address',
     )
     const spec = findExbuySpec(sent)
-    // An order names every id of its spec itself.
+    // An order names every id of its variant itself.
     const ids = {
       basiid: sent.basiid,
       dondid: sent.dondid,

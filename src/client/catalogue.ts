@@ -106,7 +106,7 @@ const listOf = <T extends object>(value: T[] | undefined): T[] =>
 
 /**
  * The goods screen's link for a tile's or cell's `url`: the target with the query after the link's first
- * "?", whatever the link's own path. Null without a query: the goods screen needs the spec ids.
+ * "?", whatever the link's own path. Null without a query: the goods screen needs the option ids.
  */
 export function detailLink(url: unknown, target: ViewId): string | null {
   const text = String(url ?? '')

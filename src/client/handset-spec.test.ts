@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { collectDescriptionPictures, sameId } from './handset-spec'
 
-describe('spec ids compare as values', () => {
+describe('option ids compare as values', () => {
   it.each<[unknown, unknown, boolean]>([
     ['2', 2, true],
     [2, '2', true],

@@ -1,4 +1,4 @@
-// The handset spec chooser of the goods pages that offer one handset (lease, trade-in): the five ids of
+// The handset option chooser of the goods pages that offer one handset (lease, trade-in): the five ids of
 // the offer, the goods record the server answers for them, the four tag rows and the description tabs.
 // The ids are the chooser's own (those it was opened with, or tapped); a reply never changes them.
 import { computed, reactive, ref, shallowRef } from 'vue'

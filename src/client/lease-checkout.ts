@@ -104,7 +104,7 @@ export function receiverLine(r: Receiver): string {
   return [r.province, r.city, r.country, r.address].join(' ')
 }
 
-/** "规格：" and the four spec names, run together. */
+/** "规格：" and the four option names, run together. */
 export function specLine(phone: LeasePhone): string {
   const names = [phone.condition_name, phone.capacity_name, phone.color_name, phone.standard_name]
   return `规格：${names.map(asSent).join('')}`

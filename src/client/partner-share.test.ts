@@ -66,7 +66,7 @@ describe('partner share: what each goods screen stores and links', () => {
     expect([...url.searchParams.keys()]).toEqual(['id', 'partner_id'])
   })
 
-  it('should keep a lease spec value from adding keys of its own', () => {
+  it('should keep a lease option value from adding keys of its own', () => {
     const goods = leaseGoods({ basiid: '12&partner_id=1', zid: '=' })
     const url = new URL(shareLink(goods, '9'))
     expect([...url.searchParams.entries()]).toEqual([

@@ -76,7 +76,7 @@ export const integratedGoods = (params: PageParams): PartnerGoods =>
   byId('/package/integrated_package_detail.html', params, comboApi.indexInformation, 1)
 
 /**
- * The lease goods screen: its params are the handset spec and carry no `id`, so it stores an empty
+ * The lease goods screen: its params are the handset variant and carry no `id`, so it stores an empty
  * `grade_id`; the handset ids travel in the path and the share link.
  */
 export function leaseGoods(params: PageParams): PartnerGoods {

@@ -124,7 +124,7 @@ export function tradeInDifference(newPrice: unknown, estimate: unknown): string 
   return formatMoney(subtractMoney(newPrice, estimate))
 }
 
-/** "详情:" and the four spec names set apart by single spaces. */
+/** "详情:" and the four option names set apart by single spaces. */
 export function handsetDetail(phone: StoredRepurchasePhone): string {
   return `详情:${[phone.donname, phone.colorname, phone.zname, phone.rname].map(asText).join(' ')}`
 }

@@ -1,6 +1,6 @@
 // The records of the handset catalogues (lease and trade-in): brand groups of tiles, carousel slides and
 // promotion cells. Picture paths are relative to the image host; a tile's or cell's `url` carries the
-// handset's spec ids in its query.
+// handset's option ids in its query.
 
 export interface CatalogueTile {
   img?: string

@@ -83,7 +83,7 @@ export interface OldHandsetList {
 }
 
 export const exbuyGoodsApi = {
-  /** The goods record of one spec: at load the ids the link carries, on refresh exactly the five. */
+  /** The goods record of one variant: at load the ids the link carries, on refresh exactly the five. */
   detail: endpoint<LeaseDetailRequest, LeaseDetail>('/api/app/exbuy.index/detail'),
   /** The valuation catalogue's models, asked for the new handset's base model. */
   oldHandsets: endpoint<{ phone_base_id: string }, OldHandsetList>('/api/app/recycle.valuation/index'),

@@ -213,7 +213,7 @@ describe('catalogue brand tabs and loads', () => {
     expect(t.views.find('lease/detail.html')?.params).toEqual(spec('811'))
   })
 
-  it('should leave a tile without spec ids unlinked', async () => {
+  it('should leave a tile without option ids unlinked', async () => {
     const model = [
       {
         id: 1,

@@ -6,7 +6,7 @@ import type { PayAgainChoice } from '@/client/order-actions'
 import type { PaymentPage } from '@/client/payment'
 import { currentToken } from '@/client/screen'
 
-/** Brand and spec joined by single spaces. */
+/** Brand and variant joined by single spaces. */
 export function specLine(order: TradeInOrder): string {
   return [order.brand_name, order.capacity_name, order.color_name, order.standard_name]
     .map((v) => v ?? '')
