@@ -16,7 +16,7 @@ export function refused(
   return { code, msg, data: null }
 }
 
-type Reply<E extends AnyEndpoint> =
+export type Reply<E extends AnyEndpoint> =
   | ReturnType<typeof ok<DataOf<E>>>
   | ReturnType<typeof refused>
   | { code: number | string; msg: string; data: unknown }

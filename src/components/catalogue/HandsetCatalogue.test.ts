@@ -15,11 +15,12 @@ import {
   refused,
   replyTo,
   requestsTo,
+  type Reply,
   textOf,
   type TestHost,
 } from '@/testing'
 
-const spec = (basiid: string, colorid = 10) => ({
+const variant = (basiid: string, colorid = 10) => ({
   basiid,
   dondid: '2',
   rid: '5',
@@ -30,25 +31,25 @@ const query = (s: Record<string, string>) => new URLSearchParams(s).toString()
 
 // Links as the host writes them: a tile's path may name any screen, only its query counts.
 const PROMOTIONS: CataloguePromotion[] = [
-  { pic: 'p/1.png', url: `/lease/detail.html?${query(spec('701'))}` },
-  { pic: 'p/2.png', url: `https://m.example.cn/any/page.html?${query(spec('702'))}` },
-  { pic: 'p/3.png', url: `?${query(spec('703'))}` },
+  { pic: 'p/1.png', url: `/lease/detail.html?${query(variant('701'))}` },
+  { pic: 'p/2.png', url: `https://m.example.cn/any/page.html?${query(variant('702'))}` },
+  { pic: 'p/3.png', url: `?${query(variant('703'))}` },
 ]
-const OTHER_KEY: CataloguePromotion[] = [{ pic: 'wrong/1.png', url: `/x/y.html?${query(spec('999'))}` }]
+const OTHER_KEY: CataloguePromotion[] = [{ pic: 'wrong/1.png', url: `/x/y.html?${query(variant('999'))}` }]
 
 const GROUPS: CatalogueGroup[] = [
   {
     id: 31,
     brand_name: '苹果',
     model: [
-      { img: 'm/15.png', url: `/lease/detail.html?${query(spec('801'))}` },
-      { img: 'm/15pro.png', url: `/lease/detail.html?${query(spec('802', 8))}` },
+      { img: 'm/15.png', url: `/lease/detail.html?${query(variant('801'))}` },
+      { img: 'm/15pro.png', url: `/lease/detail.html?${query(variant('802', 8))}` },
     ],
   },
   {
     id: 32,
     brand_name: '华为',
-    model: [{ img: 'm/mate.png', url: `/exbuy/detail.html?${query(spec('811'))}` }],
+    model: [{ img: 'm/mate.png', url: `/exbuy/detail.html?${query(variant('811'))}` }],
   },
 ]
 
@@ -102,7 +103,10 @@ const full = (c: Catalogue) => ({
   [c.otherKey]: OTHER_KEY,
 })
 
-async function openCatalogue(c: Catalogue, reply: unknown): Promise<{ t: TestHost; el: HTMLElement }> {
+async function openCatalogue(
+  c: Catalogue,
+  reply: Reply<Catalogue['endpoint']>,
+): Promise<{ t: TestHost; el: HTMLElement }> {
   const t = createTestHost()
   for (const id of [
     'lease/detail.html',
@@ -111,7 +115,7 @@ async function openCatalogue(c: Catalogue, reply: unknown): Promise<{ t: TestHos
     'package/new_detail.html',
   ])
     t.register(id)
-  replyTo(t.http, c.endpoint, reply as ReturnType<typeof ok>)
+  replyTo(t.http, c.endpoint, reply)
   const view = await t.openPage(c.id)
   return { t, el: t.el(view) }
 }
@@ -158,15 +162,15 @@ describe.each(CATALOGUES)('the catalogue $id', (c) => {
   it('should open its goods screen with exactly the ids of a tile or a cell, whatever the link names', async () => {
     const { t, el } = await openCatalogue(c, ok(full(c)))
     await t.tap(el, pictureLink(el, '苹果机型2'))
-    expect(t.views.find(c.target)?.params).toEqual(spec('802', 8))
+    expect(t.views.find(c.target)?.params).toEqual(variant('802', 8))
     t.views.find(c.target)!.close()
     await t.settle()
     await t.tap(el, pictureLink(el, '热门推荐2'))
-    expect(t.views.find(c.target)?.params).toEqual(spec('702'))
+    expect(t.views.find(c.target)?.params).toEqual(variant('702'))
     t.views.find(c.target)!.close()
     await t.settle()
     await t.tap(el, pictureLink(el, '热门推荐3'))
-    expect(t.views.find(c.target)?.params).toEqual(spec('703'))
+    expect(t.views.find(c.target)?.params).toEqual(variant('703'))
   })
 
   it(`should ${c.slidesOpen ? '' : 'not '}open a slide's link`, async () => {
@@ -210,7 +214,7 @@ describe('catalogue brand tabs and loads', () => {
     expect(getByRole(el, 'tab', '华为').getAttribute('aria-selected')).toBe('true')
     expect(pictures(el, '[data-part="tile"]')).toEqual([`${OSS_SOURCE_IMAGE}m/mate.png`])
     await t.tap(el, pictureLink(el, '华为机型1'))
-    expect(t.views.find('lease/detail.html')?.params).toEqual(spec('811'))
+    expect(t.views.find('lease/detail.html')?.params).toEqual(variant('811'))
   })
 
   it('should leave a tile without option ids unlinked', async () => {
