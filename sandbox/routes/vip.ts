@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto'
 import { RawReply, defineRoutes, type RouteContext } from '../framework'
 import { labelPicture } from '../images'
 import {
@@ -7,24 +6,15 @@ import {
   creditPeriodsByNumber,
   type CreditPeriodRecord,
 } from '../integrated-order-book'
+import { smsCodes } from '../sms-codes'
 import { vipApi } from '../../src/client/api/vip'
 
 // The credit-claim host: no token, the number and an SMS code identify the claimant. It answers
-// `{ flag, msg, data, status }` in place of the envelope, and its adverts as a bare list. Codes go to this
-// browser's inbox (GET /__sandbox/inbox) and the sandbox's log, never into a reply; one code serves the
-// listing and every claim of its five minutes.
+// `{ flag, msg, data, status }` in place of the envelope, and its adverts as a bare list. One code serves
+// the listing and every claim of its five minutes.
 
-const CODE_TTL_MS = 5 * 60_000
-const RESEND_MS = 60_000
-const MAX_TRIES = 5
 const CLAIM_PHONE = /^0?(1[3-9]\d{9})$/
 const REASONS = new Set(['1', '2', '3', '4', '5'])
-
-interface SentCode {
-  code: string
-  sentAt: number
-  tries: number
-}
 
 interface Feedback {
   phone: string
@@ -34,7 +24,11 @@ interface Feedback {
   at: string
 }
 
-const codes = (ctx: RouteContext) => ctx.bag('vip.codes', () => new Map<string, SentCode>())
+const codes = smsCodes(
+  'vip.codes',
+  'credit-claim SMS code',
+  (code) => `【栖橙】您的话费领取验证码是${code}，5分钟内有效，请勿泄露给他人。`,
+)
 const feedbacks = (ctx: RouteContext) => ctx.bag('vip.feedback', (): Feedback[] => [])
 
 function flagReply(flag: boolean, msg: string, data: unknown = null, status?: unknown): RawReply {
@@ -51,30 +45,12 @@ function listed(periods: readonly CreditPeriodRecord[]) {
   return periods.map((p) => ({ month: p.month, fee: p.fee, status: p.status, uptime: p.update_time ?? '' }))
 }
 
-/** Why a code does not open the number's periods, or null when it does. */
-function codeRefusal(ctx: RouteContext, phone: string, yz: string): string | null {
-  const sent = codes(ctx).get(phone)
-  if (!sent || Date.now() - sent.sentAt > CODE_TTL_MS) return '验证码已失效，请重新获取'
-  if (sent.code === yz) return null
-  sent.tries += 1
-  if (sent.tries >= MAX_TRIES) codes(ctx).delete(phone)
-  return '验证码错误'
-}
-
 function sendCode(ctx: RouteContext): RawReply {
   const phone = mobileOf(ctx.fields.phone)
   if (!phone) return flagReply(false, '请输入正确手机号')
   if (creditPeriodsByNumber(ctx, phone).length === 0) return flagReply(false, '该号码未办理融合套餐')
-  const sent = codes(ctx).get(phone)
-  if (sent && Date.now() - sent.sentAt < RESEND_MS) return flagReply(false, '验证码发送过于频繁，请稍后再试')
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  codes(ctx).set(phone, { code, sentAt: Date.now(), tries: 0 })
-  ctx.inbox.push({
-    kind: 'sms',
-    to: phone,
-    text: `【栖橙】您的话费领取验证码是${code}，5分钟内有效，请勿泄露给他人。`,
-  })
-  console.log(`[sandbox] credit-claim SMS code for ${phone}: ${code}`)
+  const refusal = codes.send(ctx, phone)
+  if (refusal) return flagReply(false, refusal)
   return flagReply(true, '验证码已发送，请注意查收')
 }
 
@@ -82,7 +58,7 @@ function listPeriods(ctx: RouteContext): RawReply {
   const phone = mobileOf(ctx.fields.phone)
   const yz = ctx.fields.yz ?? ''
   if (!phone || yz === '') return flagReply(false, '参数错误')
-  const refusal = codeRefusal(ctx, phone, yz)
+  const refusal = codes.check(ctx, phone, yz)
   if (refusal) return flagReply(false, refusal)
   return flagReply(true, '查询成功', listed(creditPeriodsByNumber(ctx, phone)), CREDIT_STATUS_LABELS)
 }
@@ -92,7 +68,7 @@ function claimMonth(ctx: RouteContext): RawReply {
   const yz = ctx.fields.yz ?? ''
   const month = ctx.fields.month ?? ''
   if (!phone || yz === '' || month === '') return flagReply(false, '参数错误')
-  const refusal = codeRefusal(ctx, phone, yz)
+  const refusal = codes.check(ctx, phone, yz)
   if (refusal) return flagReply(false, refusal, listed(creditPeriodsByNumber(ctx, phone)))
   const why = claimCreditMonth(ctx, phone, month)
   const periods = listed(creditPeriodsByNumber(ctx, phone))
